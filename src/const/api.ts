@@ -1,0 +1,10 @@
+// Service endpoints the module asks the host to request.
+export const idCurrentBills = '/api/consolidated-bills/current';
+export const idBillAll = '/api/consolidated-bills/all';
+export const idBillHistory = '/api/consolidated-bills/history';
+/** The order ID, percent-encoded as one path segment, replaces %1$s. */
+export const idOrderDetail = '/api/orders/%1$s/detail';
+export const idPaymentAmount = '/api/consolidated-bills/payment-amount';
+export const idPaymentMehodVA = '/api/payment-methods/virtual-accounts';
+export const idPaymentCode = '/api/payment-methods/payment-code';
+export const favoriteListURL = '/api/content-operation/merchant-brands/favorite';

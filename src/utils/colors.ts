@@ -1,0 +1,69 @@
+import { Adapt } from './adapt';
+import { fontStack } from './font_stack';
+
+export const darkBlackColor = '#141c30';
+export const lightBlankColor = '#3e4459';
+export const grayColor = '#878d9c';
+export const gray1Color = '#b7bacb';
+export const gray3Color = '#cfd2e3';
+export const cccColor = '#cccccc';
+export const paleLilacColor = '#e6e8f5';
+export const lightGrayColor = '#f7f8ff';
+export const grayBgColor = '#f6f6f6';
+export const whiteTwoColor = '#f8f8f8';
+export const canaryColor = '#f0ff5f';
+export const yellowColor = '#f6ff7e';
+export const greenColor = '#25bc73';
+export const coralColor = '#ff5844';
+export const errorRedColor = '#ed816e';
+export const systemRedColor = '#e13f3f';
+
+/** Every palette colour by name; views read them as `var(--name)`. */
+export const palette = {
+  darkBlackColor,
+  lightBlankColor,
+  grayColor,
+  gray1Color,
+  gray3Color,
+  cccColor,
+  paleLilacColor,
+  lightGrayColor,
+  grayBgColor,
+  whiteTwoColor,
+  canaryColor,
+  yellowColor,
+  greenColor,
+  coralColor,
+  errorRedColor,
+  systemRedColor,
+} as const;
+
+export type PaletteColorName = keyof typeof palette;
+
+/** CSS declarations (no selector) defining one custom property per colour: `--darkBlackColor: #141c30;`. */
+export function paletteCssVariables(): string {
+  return Object.entries(palette)
+    .map(([name, value]) => `--${name}: ${value};`)
+    .join('\n');
+}
+
+const styleRootId = 'mirelo-style-root';
+
+/**
+ * Puts the palette, `--onepx` and the font stack (`--fontStack`, also the root font) on :root of
+ * `doc`, once: later calls find the element and leave it alone.
+ */
+export function installStyleRoot(doc: Document): void {
+  if (doc.getElementById(styleRootId)) return;
+  const style = doc.createElement('style');
+  style.id = styleRootId;
+  style.textContent = [
+    ':root {',
+    paletteCssVariables(),
+    `--onepx: ${Adapt.onepx}px;`,
+    `--fontStack: ${fontStack};`,
+    'font-family: var(--fontStack);',
+    '}',
+  ].join('\n');
+  (doc.head ?? doc.documentElement).appendChild(style);
+}
