@@ -39,18 +39,24 @@ export class MireloChannelManger {
 
   /** Makes the instance of a newly started module; only the start-up calls this. */
   static create(transport: Transport, channelName: string): MireloChannelManger {
-    MireloChannelManger.current = new MireloChannelManger(new PlatformChannel(transport, channelName));
+    MireloChannelManger.current = new MireloChannelManger(
+      new PlatformChannel(transport, channelName),
+    );
     return MireloChannelManger.current;
   }
 
   private constructor(readonly channel: PlatformChannel) {}
 
   networkGet(path: string, params?: JsonMap): Promise<NetworkEnvelope> {
-    return this._invokeMethod('networkGet', { path, params: params ?? {} }).then(preprocessNetworkData);
+    return this._invokeMethod('networkGet', { path, params: params ?? {} }).then(
+      preprocessNetworkData,
+    );
   }
 
   networkPost(path: string, params?: JsonMap): Promise<NetworkEnvelope> {
-    return this._invokeMethod('networkPost', { path, params: params ?? {} }).then(preprocessNetworkData);
+    return this._invokeMethod('networkPost', { path, params: params ?? {} }).then(
+      preprocessNetworkData,
+    );
   }
 
   getUserInfo(): Promise<JsonValue> {
@@ -154,7 +160,9 @@ export function preprocessNetworkData(result: JsonValue): NetworkEnvelope {
 }
 
 /** The service answer of an envelope when it reports success, else undefined. */
-export function successfulResponse(envelope: NetworkEnvelope | undefined): ServiceResponse | undefined {
+export function successfulResponse(
+  envelope: NetworkEnvelope | undefined,
+): ServiceResponse | undefined {
   const response = envelope?.response;
   if (!isJsonMap(response) || response.code !== 'SUCCESS') return undefined;
   return response;

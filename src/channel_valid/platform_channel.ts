@@ -10,6 +10,8 @@ export class PlatformChannel {
   private readonly registry = new Map<string, (ChannelListener | undefined)[]>();
   private readonly peer: WirePeer;
   private dispatching: string | undefined;
+  /** Set by a refused change, so a listener that catches the refusal still fails the dispatch. */
+  private changedDuringDispatch = false;
 
   constructor(transport: Transport, channelName: string) {
     this.peer = new WirePeer(transport, {
@@ -67,16 +69,26 @@ export class PlatformChannel {
           if (error instanceof BridgeError) throw error;
           throw new BridgeError(ErrorCodes.listenerFailed, `a listener of ${name} failed`);
         }
+        if (this.changedDuringDispatch) throw changedDuringDispatch(name);
       }
     } finally {
       this.dispatching = undefined;
+      this.changedDuringDispatch = false;
     }
     return 'success';
   }
 
   private refuseDuringDispatch(name: string): void {
     if (this.dispatching === name) {
-      throw new BridgeError(ErrorCodes.listenerFailed, `listeners of ${name} changed during its dispatch`);
+      this.changedDuringDispatch = true;
+      throw changedDuringDispatch(name);
     }
   }
+}
+
+function changedDuringDispatch(name: string): BridgeError {
+  return new BridgeError(
+    ErrorCodes.listenerFailed,
+    `listeners of ${name} changed during its dispatch`,
+  );
 }

@@ -1,7 +1,8 @@
 // The wire format both sides speak: one JSON text per message, always carrying the channel name.
 // The module and the simulator's host share this file, so there is one codec.
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonMap = { [key: string]: JsonValue };
 
 export const WIRE_PROTOCOL = 1;
@@ -36,7 +37,11 @@ export class BridgeError extends Error {
     this.details = details;
   }
   toWire(): WireError {
-    return { code: this.code, message: this.message === this.code ? null : this.message, details: this.details };
+    return {
+      code: this.code,
+      message: this.message === this.code ? null : this.message,
+      details: this.details,
+    };
   }
 }
 
@@ -63,17 +68,27 @@ export function decodeMessage(text: unknown, channel: string): DecodeResult {
   if (value.channel !== channel) return { ok: false, reason: 'another channel' };
   switch (value.kind) {
     case 'call':
-      if (typeof value.id !== 'string' || value.id === '') return { ok: false, reason: 'call without id' };
+      if (typeof value.id !== 'string' || value.id === '')
+        return { ok: false, reason: 'call without id' };
       if (typeof value.method !== 'string' || value.method === '')
         return { ok: false, reason: 'call without method' };
       return {
         ok: true,
-        message: { channel, kind: 'call', id: value.id, method: value.method, args: value.args ?? null },
+        message: {
+          channel,
+          kind: 'call',
+          id: value.id,
+          method: value.method,
+          args: value.args ?? null,
+        },
       };
     case 'reply': {
       if (typeof value.id !== 'string') return { ok: false, reason: 'reply without id' };
       if (value.ok === true) {
-        return { ok: true, message: { channel, kind: 'reply', id: value.id, ok: true, result: value.result ?? null } };
+        return {
+          ok: true,
+          message: { channel, kind: 'reply', id: value.id, ok: true, result: value.result ?? null },
+        };
       }
       const error = value.error;
       if (value.ok !== false || !isJsonMap(error) || typeof error.code !== 'string')
@@ -111,7 +126,11 @@ export interface Transport {
 }
 
 /** Answers an incoming call: a value (or a promise of one), or a thrown BridgeError for an error reply. */
-export type CallHandler = (method: string, args: JsonValue, id: string) => JsonValue | Promise<JsonValue>;
+export type CallHandler = (
+  method: string,
+  args: JsonValue,
+  id: string,
+) => JsonValue | Promise<JsonValue>;
 
 export interface WirePeerOptions {
   channel: string;
@@ -125,7 +144,10 @@ export interface WirePeerOptions {
 
 /** One side of the bridge: a table of pending calls and the answering of incoming ones. */
 export class WirePeer {
-  private readonly pending = new Map<string, { resolve: (v: JsonValue) => void; reject: (e: BridgeError) => void }>();
+  private readonly pending = new Map<
+    string,
+    { resolve: (v: JsonValue) => void; reject: (e: BridgeError) => void }
+  >();
   private nextId = 1;
   private closed = false;
 

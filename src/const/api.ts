@@ -1,3 +1,5 @@
+import { format } from '../utils/localized_manager';
+
 // Service endpoints the module asks the host to request.
 export const idCurrentBills = '/api/consolidated-bills/current';
 export const idBillAll = '/api/consolidated-bills/all';
@@ -8,3 +10,12 @@ export const idPaymentAmount = '/api/consolidated-bills/payment-amount';
 export const idPaymentMehodVA = '/api/payment-methods/virtual-accounts';
 export const idPaymentCode = '/api/payment-methods/payment-code';
 export const favoriteListURL = '/api/content-operation/merchant-brands/favorite';
+
+/**
+ * The order-detail path of an order ID, percent-encoded as one path segment ("" without an ID). The
+ * segments "." and ".." would climb to another endpoint once a URL is resolved, so they count as no ID.
+ */
+export function orderDetailPath(orderId: string | undefined): string {
+  const id = orderId === '.' || orderId === '..' ? '' : (orderId ?? '');
+  return format(idOrderDetail, [encodeURIComponent(id)]);
+}

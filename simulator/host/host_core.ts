@@ -1,0 +1,435 @@
+// The simulated native host without any UI: answers the module's calls from its state, keeps the navigation
+// stack, sends host events, and records everything both ways for panels and tests.
+import { BridgeError, ErrorCodes, isJsonMap, WirePeer } from '../../src/channel_valid/wire';
+import type { JsonMap, JsonValue, Transport, WireError } from '../../src/channel_valid/wire';
+import { ContainerStack, ROOT_ID } from './container_stack';
+import type { ContainerEntry } from './container_stack';
+import { EndpointTable } from './endpoints';
+import type { EndpointHandler, EndpointMethod } from './endpoints';
+import { defaultHostState } from './host_state';
+import type { HostState } from './host_state';
+
+/** Error codes of this host, beside the shared ones. */
+export const HostErrorCodes = {
+  /** No endpoint handler for the method and path, or no stack page with the given id. */
+  notFound: 'notFound',
+  /** An endpoint handler failed with something other than a BridgeError. */
+  endpointFailed: 'endpointFailed',
+} as const;
+
+export type CallOutcome = { ok: true; result: JsonValue } | { ok: false; error: WireError };
+
+export interface CallRecord {
+  /** Position in the call log, from 0. */
+  seq: number;
+  direction: 'moduleToHost' | 'hostToModule';
+  method: string;
+  args: JsonValue;
+  /** Absent while the answer is outstanding. */
+  outcome?: CallOutcome;
+  time: number;
+}
+
+export interface TimedRecord {
+  time: number;
+}
+export interface ToastRecord extends TimedRecord {
+  title: string;
+  type: string;
+}
+export interface ScreenRecord extends TimedRecord {
+  screen: 'contactUs' | 'verifyNow';
+}
+export interface AnalyticsRecord extends TimedRecord {
+  event: JsonMap;
+}
+export interface LineRecord extends TimedRecord {
+  line: string;
+}
+export interface LoadingIndicator {
+  visible: boolean;
+  message: string | null;
+}
+
+export interface HostCoreOptions {
+  /** The channel name both sides carry. */
+  channel: string;
+  /** Route host of the module's URLs; default "mirelo". */
+  routeHost?: string;
+  /** Overrides of the default state. */
+  state?: Partial<HostState>;
+  now?: () => number;
+}
+
+type Operation = (args: JsonValue) => JsonValue | Promise<JsonValue>;
+
+const TOAST_TYPES = new Set(['normal', 'success', 'failed']);
+
+function invalid(message: string): never {
+  throw new BridgeError(ErrorCodes.invalidArguments, message);
+}
+
+function argumentMap(args: JsonValue): JsonMap {
+  if (!isJsonMap(args)) invalid('the arguments must be a map');
+  return args;
+}
+
+/** Operations without arguments accept null or a map, and nothing else. */
+function noArguments(args: JsonValue): void {
+  if (args !== null && !isJsonMap(args)) invalid('the arguments must be a map or null');
+}
+
+function text(map: JsonMap, key: string): string {
+  const value = map[key];
+  if (typeof value !== 'string') invalid(`"${key}" must be a string`);
+  return value;
+}
+
+function copy<T extends JsonValue>(value: T): T {
+  return structuredClone(value);
+}
+
+function asBridgeError(error: unknown, fallback: string): BridgeError {
+  return error instanceof BridgeError
+    ? error
+    : new BridgeError(fallback, 'the host failed to answer');
+}
+
+export class HostCore {
+  readonly state: HostState;
+  readonly stack: ContainerStack;
+  private readonly peer: WirePeer;
+  private readonly endpoints = new EndpointTable();
+  private readonly now: () => number;
+  private readonly _calls: CallRecord[] = [];
+  private readonly _moduleLog: LineRecord[] = [];
+  private readonly _diagnostics: LineRecord[] = [];
+  private readonly _toasts: ToastRecord[] = [];
+  private readonly _screens: ScreenRecord[] = [];
+  private readonly _analytics: AnalyticsRecord[] = [];
+  private _loading: LoadingIndicator = { visible: false, message: null };
+  private _ready = false;
+  private _closed = false;
+  private readonly queue: {
+    name: string;
+    args: JsonMap | null;
+    resolve: (v: JsonValue) => void;
+    reject: (e: unknown) => void;
+  }[] = [];
+  private readonly waiters: {
+    matches: (r: CallRecord) => boolean;
+    resolve: (r: CallRecord) => void;
+    reject: (e: unknown) => void;
+  }[] = [];
+  private readonly subscribers = new Set<() => void>();
+  private readonly operations: Record<string, Operation>;
+
+  constructor(transport: Transport, options: HostCoreOptions) {
+    this.state = { ...defaultHostState(), ...options.state };
+    this.now = options.now ?? Date.now;
+    this.stack = new ContainerStack({ routeHost: options.routeHost });
+    this.stack.onChange((pages) => this.announceStack(pages));
+    this.operations = this.makeOperations();
+    this.peer = new WirePeer(
+      {
+        send: (message) => transport.send(message),
+        listen: (receiver) => transport.listen(receiver),
+        onClose: (handler) =>
+          transport.onClose(() => {
+            handler();
+            this.closed();
+          }),
+      },
+      {
+        channel: options.channel,
+        idPrefix: 'h',
+        onCall: (method, args) => this.handleCall(method, args),
+        onLog: (line) => this.line(this._moduleLog, line),
+        diagnostics: (line) => this.line(this._diagnostics, line),
+      },
+    );
+  }
+
+  /** Every call both ways, in the order they were made. */
+  get calls(): readonly CallRecord[] {
+    return this._calls;
+  }
+  /** Lines the module sent as "log" messages. */
+  get moduleLog(): readonly LineRecord[] {
+    return this._moduleLog;
+  }
+  /** The host side's own lines: ignored messages, failed answers. */
+  get diagnostics(): readonly LineRecord[] {
+    return this._diagnostics;
+  }
+  get toasts(): readonly ToastRecord[] {
+    return this._toasts;
+  }
+  /** Host screens opened by "showContactUs" and "verifyNow". */
+  get screens(): readonly ScreenRecord[] {
+    return this._screens;
+  }
+  get analytics(): readonly AnalyticsRecord[] {
+    return this._analytics;
+  }
+  get loading(): LoadingIndicator {
+    return { ...this._loading };
+  }
+  /** True once the module has sent "moduleReady". */
+  get ready(): boolean {
+    return this._ready;
+  }
+
+  /** Installs the handler of one endpoint; a path with "%1$s" matches any one segment there. */
+  setEndpoint(method: EndpointMethod, path: string, handler: EndpointHandler): void {
+    this.endpoints.set(method, path, handler);
+  }
+
+  removeEndpoint(method: EndpointMethod, path: string): void {
+    this.endpoints.remove(method, path);
+  }
+
+  /**
+   * Calls the module and completes with its answer ("success" or "failed"); an error reply rejects with a
+   * BridgeError. Before "moduleReady" the call waits in a queue and goes out right after the first
+   * "containerChanged".
+   */
+  sendEvent(name: string, args: JsonMap | null = null): Promise<JsonValue> {
+    if (this._closed) return Promise.reject(new BridgeError(ErrorCodes.transportClosed));
+    if (!this._ready) {
+      return new Promise((resolve, reject) =>
+        this.queue.push({ name, args: args && copy(args), resolve, reject }),
+      );
+    }
+    return this.callModule(name, args);
+  }
+
+  /**
+   * The earliest answered call of the module with this method that matches, already in the log or still to
+   * come. To wait only for later calls, compare `record.seq` with `calls.length` taken before.
+   */
+  waitForCall(
+    method: string,
+    predicate?: (args: JsonValue, record: CallRecord) => boolean,
+  ): Promise<CallRecord> {
+    const matches = (record: CallRecord) =>
+      record.direction === 'moduleToHost' &&
+      record.method === method &&
+      record.outcome !== undefined &&
+      (!predicate || predicate(record.args, record));
+    const found = this._calls.find(matches);
+    if (found) return Promise.resolve(found);
+    if (this._closed) return Promise.reject(new BridgeError(ErrorCodes.transportClosed));
+    return new Promise((resolve, reject) => this.waiters.push({ matches, resolve, reject }));
+  }
+
+  /** Called after every change of the records, the indicator or the stack; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    this.subscribers.add(listener);
+    return () => this.subscribers.delete(listener);
+  }
+
+  private makeOperations(): Record<string, Operation> {
+    const fromState =
+      (read: () => JsonValue): Operation =>
+      (args) => {
+        noArguments(args);
+        return copy(read());
+      };
+    const screen =
+      (name: ScreenRecord['screen']): Operation =>
+      (args) => {
+        noArguments(args);
+        this._screens.push({ screen: name, time: this.now() });
+        return null;
+      };
+    return {
+      moduleReady: (args) => {
+        if (argumentMap(args).protocol !== 1) invalid('unsupported protocol');
+        // After the reply has gone out.
+        queueMicrotask(() => this.becomeReady());
+        return null;
+      },
+      getUserInfo: fromState(() => this.state.userInfo),
+      refreshUserInfo: (args) => {
+        noArguments(args);
+        queueMicrotask(
+          () => void this.sendEvent('userInfoUpdated', this.state.userInfo).catch(() => {}),
+        );
+        return null;
+      },
+      currentLanguage: fromState(() => this.state.language),
+      getCountryCode: fromState(() => this.state.countryCode),
+      getBusinessLine: fromState(() => this.state.businessLine),
+      getAppEnvironment: fromState(() => this.state.environment),
+      fetchGlobalConfig: fromState(() => this.state.globalConfig),
+      messageHasNew: fromState(() => this.state.messageHasNew),
+      showToast: (args) => {
+        const map = argumentMap(args);
+        const title = text(map, 'title');
+        const type = text(map, 'type');
+        if (!TOAST_TYPES.has(type)) invalid('"type" must be normal, success or failed');
+        this._toasts.push({ title, type, time: this.now() });
+        return null;
+      },
+      showLoading: (args) => {
+        this._loading = { visible: true, message: text(argumentMap(args), 'message') };
+        return null;
+      },
+      dismissLoading: (args) => {
+        noArguments(args);
+        this._loading = { visible: false, message: null };
+        return null;
+      },
+      showContactUs: screen('contactUs'),
+      verifyNow: screen('verifyNow'),
+      postEvent: (args) => {
+        const event = argumentMap(args);
+        if (typeof event.action !== 'number' || !Number.isInteger(event.action))
+          invalid('"action" must be an integer');
+        if (typeof event.immediately !== 'boolean') invalid('"immediately" must be a boolean');
+        this._analytics.push({ event: copy(event), time: this.now() });
+        return null;
+      },
+      networkGet: (args) => this.network('GET', args),
+      networkPost: (args) => this.network('POST', args),
+      pushRoute: (args) => {
+        const map = argumentMap(args);
+        const url = text(map, 'url');
+        if (url === '') invalid('"url" must not be empty');
+        if (!isJsonMap(map.arguments)) invalid('"arguments" must be a map');
+        this.stack.push(url, map.arguments);
+        return null;
+      },
+      popRoute: (args) => {
+        const uniqueId = text(argumentMap(args), 'uniqueId');
+        if (uniqueId === ROOT_ID) invalid('the root page cannot be closed');
+        if (!this.stack.remove(uniqueId))
+          throw new BridgeError(HostErrorCodes.notFound, 'no page with that id');
+        return null;
+      },
+    };
+  }
+
+  private network(method: EndpointMethod, args: JsonValue): Promise<JsonValue> {
+    const map = argumentMap(args);
+    const path = text(map, 'path');
+    const params = map.params;
+    if (!isJsonMap(params)) invalid('"params" must be a map');
+    const endpoint = this.endpoints.find(method, path);
+    if (!endpoint)
+      throw new BridgeError(HostErrorCodes.notFound, `no endpoint for ${method} ${path}`);
+    return Promise.resolve()
+      .then(() => endpoint.handler(copy(params), endpoint.request))
+      .then(
+        (answer) => ({ response: answer ?? null }),
+        (error: unknown) => {
+          throw asBridgeError(error, HostErrorCodes.endpointFailed);
+        },
+      );
+  }
+
+  private handleCall(method: string, args: JsonValue): JsonValue | Promise<JsonValue> {
+    const record = this.record('moduleToHost', method, args);
+    const settle = (outcome: CallOutcome) => {
+      record.outcome = outcome;
+      for (const waiter of this.waiters.filter((w) => w.matches(record))) {
+        this.waiters.splice(this.waiters.indexOf(waiter), 1);
+        waiter.resolve(record);
+      }
+      this.changed();
+    };
+    const failed = (error: unknown): never => {
+      const bridgeError = asBridgeError(error, ErrorCodes.listenerFailed);
+      settle({ ok: false, error: bridgeError.toWire() });
+      throw bridgeError;
+    };
+    const operation = Object.hasOwn(this.operations, method) ? this.operations[method] : undefined;
+    try {
+      if (!operation) throw new BridgeError(ErrorCodes.notImplemented, `unknown method ${method}`);
+      const result = operation(args);
+      if (result instanceof Promise) {
+        return result.then((value) => {
+          settle({ ok: true, result: copy(value) });
+          return value;
+        }, failed);
+      }
+      settle({ ok: true, result: copy(result) });
+      return result;
+    } catch (error) {
+      return failed(error);
+    }
+  }
+
+  private callModule(name: string, args: JsonMap | null): Promise<JsonValue> {
+    const record = this.record('hostToModule', name, args);
+    return this.peer.call(name, args).then(
+      (result) => {
+        record.outcome = { ok: true, result };
+        this.changed();
+        return result;
+      },
+      (error: BridgeError) => {
+        record.outcome = { ok: false, error: error.toWire() };
+        this.changed();
+        throw error;
+      },
+    );
+  }
+
+  private becomeReady(): void {
+    if (this._closed) return;
+    const first = !this._ready;
+    this._ready = true;
+    this.announceStack(this.stack.pages());
+    if (!first) return;
+    for (const { name, args, resolve, reject } of this.queue.splice(0)) {
+      this.callModule(name, args).then(resolve, reject);
+    }
+  }
+
+  /** Before "moduleReady" nothing goes out: the first "containerChanged" carries the stack as it is then. */
+  private announceStack(pages: readonly ContainerEntry[]): void {
+    this.changed();
+    if (!this._ready || this._closed) return;
+    this.callModule('containerChanged', { pages: pages.map((page) => ({ ...page })) }).catch(
+      () => {},
+    );
+  }
+
+  private record(direction: CallRecord['direction'], method: string, args: JsonValue): CallRecord {
+    const record: CallRecord = {
+      seq: this._calls.length,
+      direction,
+      method,
+      args: copy(args),
+      time: this.now(),
+    };
+    this._calls.push(record);
+    this.changed();
+    return record;
+  }
+
+  private line(list: LineRecord[], line: string): void {
+    list.push({ line, time: this.now() });
+    this.changed();
+  }
+
+  private closed(): void {
+    this._closed = true;
+    const error = new BridgeError(ErrorCodes.transportClosed);
+    for (const { reject } of this.queue.splice(0)) reject(error);
+    for (const { reject } of this.waiters.splice(0)) reject(error);
+    this.changed();
+  }
+
+  private changed(): void {
+    for (const subscriber of this.subscribers) {
+      try {
+        subscriber();
+      } catch {
+        // A failing panel must not break the host.
+      }
+    }
+  }
+}

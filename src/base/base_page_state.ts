@@ -1,0 +1,36 @@
+import { log } from '../utils/log';
+import { ActionCode, postEvent } from '../utils/analytics';
+
+/** Enter and leave events of one page, with the time spent between them. */
+export class BasePageState {
+  /** Milliseconds since the epoch at the last enter; undefined before the first. */
+  lastStatisticsTime: number | undefined;
+
+  constructor(
+    readonly pageId: number | undefined,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  _enterPage(): void {
+    this.lastStatisticsTime = Math.trunc(this.now());
+    log(`fvt: enterpage ${this.pageId ?? 'null'}`);
+    if (this.pageId === undefined) return;
+    postEvent(ActionCode.enterPage, {
+      target: { page: this.pageId },
+      immediately: true,
+      autoFillLocation: false,
+    });
+  }
+
+  _leavePage(): void {
+    const now = Math.trunc(this.now());
+    log(`fvt: leavepage ${this.pageId ?? 'null'}`);
+    // A leave without an enter would report the time since the epoch; there is no period to report.
+    if (this.pageId === undefined || this.lastStatisticsTime === undefined) return;
+    postEvent(ActionCode.leavePage, {
+      location: { page: this.pageId },
+      extra: { duration: String(now - this.lastStatisticsTime) },
+      immediately: true,
+    });
+  }
+}

@@ -1,0 +1,57 @@
+import type { ComponentChildren } from 'preact';
+import { getValue } from '../utils/localized_manager';
+import { boldTitle, regularTextFont } from '../utils/text_styles';
+import { LoadingStatus } from './loading_status';
+import { LottieView } from './lottie_view';
+import styles from './loading_widget.module.css';
+
+export { LoadingStatus };
+
+const darkBlack = 'var(--darkBlackColor)';
+
+export interface LoadingWidgetProps {
+  loadingStatus: LoadingStatus;
+  /** Renders the content once it can be shown. */
+  builder: () => ComponentChildren;
+  /** Run when the retry button of the network-error face is pressed. */
+  onRetry: () => void;
+}
+
+function _loadingWidget() {
+  return (
+    <div class={styles.centre} role="status" aria-label="Loading">
+      <LottieView path="assets/anim_refresh_02.json" width={24} height={24} mode="loop" />
+    </div>
+  );
+}
+
+function _networkErrorWidget(onRetry: () => void) {
+  return (
+    <div class={styles.centre}>
+      <div class={styles.column}>
+        <LottieView path="assets/anim_blank_nointernet.json" width={80} height={80} mode="loop" />
+        <p class={styles.title} style={{ ...regularTextFont(12, darkBlack) }}>
+          {getValue('oh_no')}
+        </p>
+        <p class={styles.message} style={{ ...regularTextFont(12, darkBlack) }}>
+          {getValue('no_internet_toast')}
+        </p>
+        <button type="button" class={styles.retry} style={{ ...boldTitle(15, darkBlack) }} onClick={() => onRetry()}>
+          {getValue('try_again')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The content when ready, a loading animation while loading, a network-error face with retry on failure. */
+export function LoadingWidget({ loadingStatus, builder, onRetry }: LoadingWidgetProps) {
+  switch (loadingStatus) {
+    case LoadingStatus.READY:
+      return <>{builder()}</>;
+    case LoadingStatus.NETWORK_ERROR:
+      return _networkErrorWidget(onRetry);
+    default:
+      return _loadingWidget();
+  }
+}

@@ -1,0 +1,6 @@
+/** Which animation the pull-to-refresh header shows. */
+export enum MireloRefreshHeaderState {
+  pull = 'pull',
+  refreshing = 'refreshing',
+  done = 'done',
+}

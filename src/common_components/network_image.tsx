@@ -1,0 +1,58 @@
+import type { ComponentChildren } from 'preact';
+import { useState } from 'preact/hooks';
+import styles from './network_image.module.css';
+
+export interface NetworkImageProps {
+  /** The picture's URL; absent or empty shows the fallback. */
+  src?: string | null;
+  /** The text alternative; "" for a decorative picture. */
+  alt: string;
+  width: number;
+  height: number;
+  /** Shown while the picture loads. */
+  placeholder?: ComponentChildren;
+  /** Shown instead of a picture that failed or has no URL. */
+  fallback?: ComponentChildren;
+}
+
+type Outcome = { src: string; loaded: boolean };
+
+/** A picture of fixed size that shows a placeholder while loading and a fallback instead of a broken image. */
+export function NetworkImage({ src, alt, width, height, placeholder = null, fallback = null }: NetworkImageProps) {
+  // The outcome of the last picture that settled; one for another URL counts as still loading.
+  const [outcome, setOutcome] = useState<Outcome | null>(null);
+  const state = !src ? 'failed' : outcome?.src !== src ? 'loading' : outcome.loaded ? 'loaded' : 'failed';
+  const named = state === 'failed' && alt !== '';
+
+  return (
+    <span
+      class={styles.box}
+      style={{ width: `${width}px`, height: `${height}px` }}
+      role={named ? 'img' : undefined}
+      aria-label={named ? alt : undefined}
+    >
+      {src && state !== 'failed' ? (
+        <img
+          class={state === 'loaded' ? styles.image : styles.pending}
+          src={src}
+          alt={alt}
+          width={width}
+          height={height}
+          decoding="async"
+          onLoad={() => setOutcome({ src, loaded: true })}
+          onError={() => setOutcome({ src, loaded: false })}
+        />
+      ) : null}
+      {state === 'loading' ? (
+        <span class={styles.slot} aria-hidden="true">
+          {placeholder}
+        </span>
+      ) : null}
+      {state === 'failed' ? (
+        <span class={styles.slot} aria-hidden="true">
+          {fallback}
+        </span>
+      ) : null}
+    </span>
+  );
+}

@@ -1,0 +1,52 @@
+import { useEffect, useState } from 'preact/hooks';
+import { MireloChannelManger } from '../channel_valid/mirelo_channel_manger';
+import { log } from '../utils/log';
+import type { NavigationContainer } from './navigation_container';
+import { PageContext } from './page_context';
+import { PageErrorBoundary } from './page_error_boundary';
+import { LazyPage } from './page_route';
+import type { PageRoute } from './page_route';
+import styles from './container_view.module.css';
+
+/** Closes a page through the host; a failed request changes nothing here. */
+export function popPage(uniqueId: string): void {
+  MireloChannelManger.instance()
+    .popRoute(uniqueId)
+    .catch(() => log(`container: popRoute ${uniqueId} failed`));
+}
+
+/** Every module page of the stack stays mounted; only the visible one is shown. */
+export function ContainerView({ container }: { container: NavigationContainer<PageRoute> }) {
+  const [snapshot, setSnapshot] = useState(container.current());
+  useEffect(() => {
+    setSnapshot(container.current());
+    return container.subscribe(() => setSnapshot(container.current()));
+  }, [container]);
+
+  return (
+    <div class={styles.stack}>
+      {snapshot.pages.map(({ entry, route, visibility }) => {
+        const visible = entry.uniqueId === snapshot.visibleId;
+        return (
+          <section
+            key={entry.uniqueId}
+            class={styles.page}
+            hidden={!visible}
+            aria-hidden={!visible}
+            data-page-id={entry.uniqueId}
+          >
+            <PageContext.Provider value={{ entry, visibility }}>
+              <PageErrorBoundary
+                uniqueId={entry.uniqueId}
+                url={entry.url}
+                onBack={() => popPage(entry.uniqueId)}
+              >
+                {route ? <LazyPage route={route} /> : null}
+              </PageErrorBoundary>
+            </PageContext.Provider>
+          </section>
+        );
+      })}
+    </div>
+  );
+}

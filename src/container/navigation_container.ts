@@ -1,0 +1,106 @@
+import type { JsonMap } from '../channel_valid/wire';
+import type { MireloChannelManger } from '../channel_valid/mirelo_channel_manger';
+import { log } from '../utils/log';
+import { ContainerModel } from './container_model';
+import type { ContainerEntry } from './container_model';
+import { setCurrentTopUrl } from './current_route';
+import { PageVisibility } from './page_visibility';
+
+export interface RouteRequest {
+  /** The route URL. */
+  name: string;
+  arguments: JsonMap;
+}
+
+/** Builds what a page shows for a request, or null when the URL has no page. */
+export type RouteFactory<R> = (request: RouteRequest, uniqueId: string) => R | null;
+
+export interface ContainerPage<R> {
+  entry: ContainerEntry;
+  /** null: the URL has no page and shows nothing. */
+  route: R | null;
+  visibility: PageVisibility;
+}
+
+export interface ContainerSnapshot<R> {
+  pages: ContainerPage<R>[];
+  visibleId: string | undefined;
+}
+
+/**
+ * The module side of the host's navigation container: builds pages for new stack entries,
+ * disposes pages that left, and tells pages when they are shown or hidden.
+ */
+export class NavigationContainer<R> {
+  private static current: NavigationContainer<unknown> | undefined;
+
+  static instance(): NavigationContainer<unknown> {
+    if (!NavigationContainer.current) throw new Error('NavigationContainer: module not started');
+    return NavigationContainer.current;
+  }
+
+  /** Makes the container of a newly started module and listens for the host's stack. */
+  static create<R>(
+    channel: MireloChannelManger,
+    factory: RouteFactory<R>,
+    isModuleUrl: (url: string) => boolean,
+  ): NavigationContainer<R> {
+    const container = new NavigationContainer(factory, isModuleUrl);
+    channel.addListener('containerChanged', (_name, args) => container.containerChanged(args));
+    NavigationContainer.current = container as NavigationContainer<unknown>;
+    return container;
+  }
+
+  private readonly model: ContainerModel;
+  private pages = new Map<string, ContainerPage<R>>();
+  private snapshot: ContainerSnapshot<R> = { pages: [], visibleId: undefined };
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly factory: RouteFactory<R>,
+    isModuleUrl: (url: string) => boolean,
+  ) {
+    this.model = new ContainerModel(isModuleUrl);
+  }
+
+  current(): ContainerSnapshot<R> {
+    return this.snapshot;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  containerChanged(args: JsonMap | undefined): void {
+    if (!this.model.apply(args)) return;
+    const change = this.model.current();
+    const previousVisible = this.snapshot.visibleId;
+    const next = new Map<string, ContainerPage<R>>();
+    for (const entry of change.modulePages) {
+      next.set(entry.uniqueId, this.pages.get(entry.uniqueId) ?? this.build(entry));
+    }
+    const left = [...this.pages.values()].filter((page) => !next.has(page.entry.uniqueId));
+    // The page that is no longer shown hears it before the new one is shown.
+    if (previousVisible !== change.visibleId && previousVisible !== undefined) {
+      this.pages.get(previousVisible)?.visibility.setVisible(false);
+    }
+    for (const page of left) page.visibility.setVisible(false);
+    this.pages = next;
+    this.snapshot = { pages: [...next.values()], visibleId: change.visibleId };
+    setCurrentTopUrl(change.topUrl);
+    if (change.visibleId !== undefined) next.get(change.visibleId)?.visibility.setVisible(true);
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private build(entry: ContainerEntry): ContainerPage<R> {
+    let route: R | null = null;
+    try {
+      route = this.factory({ name: entry.url, arguments: entry.arguments }, entry.uniqueId);
+    } catch {
+      log(`container: building ${entry.uniqueId} failed`);
+    }
+    if (route === null) log(`container: no page for ${entry.url}`);
+    return { entry, route, visibility: new PageVisibility() };
+  }
+}

@@ -1,0 +1,16 @@
+import { createContext } from 'preact';
+import { useContext } from 'preact/hooks';
+import type { ContainerEntry } from './container_model';
+import type { PageVisibility } from './page_visibility';
+
+export interface PageContextValue {
+  entry: ContainerEntry;
+  visibility: PageVisibility;
+}
+
+export const PageContext = createContext<PageContextValue | undefined>(undefined);
+
+/** The container page this view sits in; undefined outside the container (galleries, tests). */
+export function usePageContext(): PageContextValue | undefined {
+  return useContext(PageContext);
+}

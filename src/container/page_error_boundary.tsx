@@ -1,0 +1,37 @@
+import { Component } from 'preact';
+import type { ComponentChildren } from 'preact';
+import { log } from '../utils/log';
+import styles from './page_error_boundary.module.css';
+
+interface Props {
+  uniqueId: string;
+  url: string;
+  onBack: () => void;
+  children: ComponentChildren;
+}
+
+/** A page that throws shows this small view; the other pages and the bridge go on. */
+export class PageErrorBoundary extends Component<Props, { failed: boolean }> {
+  override state = { failed: false };
+
+  static override getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    const name = error instanceof Error ? error.name : 'error';
+    log(`container: page ${this.props.uniqueId} (${this.props.url}) failed: ${name}`);
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div class={styles.failed} role="alert">
+        <p class={styles.text}>Something went wrong on this page.</p>
+        <button type="button" class={styles.back} onClick={this.props.onBack}>
+          Back
+        </button>
+      </div>
+    );
+  }
+}

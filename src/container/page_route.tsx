@@ -1,0 +1,27 @@
+import type { ComponentType } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import type { RouteRequest } from './navigation_container';
+import { log } from '../utils/log';
+
+/** What the route table builds for a request: the request and a lazily loaded page. */
+export interface PageRoute {
+  settings: RouteRequest;
+  uniqueId: string;
+  load: () => Promise<ComponentType>;
+}
+
+/** Shows the page of a route once its chunk has arrived; a chunk that fails shows nothing. */
+export function LazyPage({ route }: { route: PageRoute }) {
+  const [Page, setPage] = useState<{ component: ComponentType } | undefined>(undefined);
+  useEffect(() => {
+    let alive = true;
+    route.load().then(
+      (component) => alive && setPage({ component }),
+      () => log(`container: loading the page of ${route.settings.name} failed`),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [route]);
+  return Page ? <Page.component /> : null;
+}

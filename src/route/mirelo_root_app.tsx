@@ -1,0 +1,32 @@
+import { useEffect, useReducer, useState } from 'preact/hooks';
+import type { NavigationContainer } from '../container/navigation_container';
+import type { PageRoute } from '../container/page_route';
+import { AppEnvironment } from '../utils/app_environment';
+import { LocalizedManager } from '../utils/localized_manager';
+import { RootRefreshHelper } from '../utils/root_refresh_helper';
+import { RouterEntranceApp } from './router_entrance_app';
+import styles from './mirelo_root_app.module.css';
+
+/** The root view: re-rendered on every environment change and when the string table has loaded. */
+export function MireloRootApp({ container }: { container: NavigationContainer<PageRoute> }) {
+  const [, bump] = useReducer((count: number) => count + 1, 0);
+  const [rerender] = useState(() => () => bump(null));
+  const environment = AppEnvironment.instance();
+  // The root's registration lasts for the life of the module.
+  useState(function _registerAppEvnListener() {
+    environment.addListener(rerender);
+  });
+  useEffect(() => {
+    const localized = LocalizedManager.instance();
+    localized.addListener(rerender);
+    return () => localized.removeListener(rerender);
+  }, [rerender]);
+
+  return (
+    <div class={styles.root} lang="en-US">
+      <RootRefreshHelper businessLine={environment.businessLine} isOnline={environment.isOnline}>
+        <RouterEntranceApp container={container} />
+      </RootRefreshHelper>
+    </div>
+  );
+}

@@ -1,0 +1,76 @@
+import type { ComponentType } from 'preact';
+import type { RouteRequest } from '../container/navigation_container';
+import type { PageRoute } from '../container/page_route';
+import { ModulePaths, routeUrl, WHITE_PAGE_ROUTE } from './route_urls';
+
+type PageBuilder = (request: RouteRequest, uniqueId: string) => PageRoute;
+
+/** A builder whose page arrives as its own chunk when first built. */
+function lazyPage(load: (request: RouteRequest) => Promise<ComponentType>): PageBuilder {
+  return (request, uniqueId) => ({ settings: request, uniqueId, load: () => load(request) });
+}
+
+function orderIdOf(request: RouteRequest): string | undefined {
+  const id = request.arguments.id;
+  return typeof id === 'string' ? id : undefined;
+}
+
+const tables = new Map<string, ReadonlyMap<string, PageBuilder>>();
+
+/** The route table, keyed by the full route URL; "/" alone is matched without a route host. */
+export function routerMap(routeHost: string): ReadonlyMap<string, PageBuilder> {
+  let table = tables.get(routeHost);
+  if (table) return table;
+  const url = (path: string) => routeUrl(routeHost, path);
+  table = new Map<string, PageBuilder>([
+    [WHITE_PAGE_ROUTE, lazyPage(() => import('./white_page').then((m) => m.WhitePage))],
+    [url(ModulePaths.me), lazyPage(() => import('../me/me_page').then((m) => m.MePage))],
+    [
+      url(ModulePaths.favoriteList),
+      lazyPage(() => import('../favorites/favorites_page').then((m) => m.FavoritesPage)),
+    ],
+    [
+      url(ModulePaths.billAll),
+      lazyPage(() => import('../bill/bill_all/bill_all_page').then((m) => m.BillAllPage)),
+    ],
+    [
+      url(ModulePaths.billHistory),
+      lazyPage(() =>
+        import('../bill/bill_history/bill_history_page').then((m) => m.BillHistoryPage),
+      ),
+    ],
+    [
+      url(ModulePaths.orderDetail),
+      lazyPage((request) =>
+        import('../bill_detail/bill_detail_page').then(({ BillDetailPage }) => {
+          const orderId = orderIdOf(request);
+          return () => <BillDetailPage orderId={orderId} />;
+        }),
+      ),
+    ],
+    [
+      url(ModulePaths.currentBill),
+      lazyPage(() =>
+        import('../current_bill_page/current_bill_page').then((m) => m.CurrentBillPage),
+      ),
+    ],
+    [
+      url(ModulePaths.paymentMethodsCurrent),
+      lazyPage(() =>
+        import('../repayment/payment_methods_page').then(({ PaymentMethodsPage }) => () => (
+          <PaymentMethodsPage mode="current" />
+        )),
+      ),
+    ],
+    [
+      url(ModulePaths.paymentMethodsAll),
+      lazyPage(() =>
+        import('../repayment/payment_methods_page').then(({ PaymentMethodsPage }) => () => (
+          <PaymentMethodsPage mode="all" />
+        )),
+      ),
+    ],
+  ]);
+  tables.set(routeHost, table);
+  return table;
+}

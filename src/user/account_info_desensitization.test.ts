@@ -1,0 +1,37 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { JsonValue } from '../channel_valid/wire';
+import { settle, startWireHost } from '../test_support/wire_host';
+import { AppEnvironment } from '../utils/app_environment';
+import { desensitization } from './account_info_desensitization';
+
+describe('desensitization', () => {
+  it.each<[JsonValue, string | null | undefined, string]>([
+    ['+65', '+6581234567', '+65  **** 4567'],
+    ['+65', '1234', '+65 ****'],
+    ['', '81234567890', '  ******* 7890'],
+    ['+65', '+65', '+65 '],
+    ['+65', '12345', '+65  * 2345'],
+    ['+65', '+65 1234', '+65  * 1234'],
+    ['+62', '+62812+62345678', '+62  ***** 5678'],
+    [null, '+6581234567', '  ******* 4567'],
+    ['+65', '', '+65 '],
+    ['+65', null, ''],
+    ['+65', undefined, ''],
+  ])('with country code %j masks %j as %j', async (code, number, masked) => {
+    const host = startWireHost({
+      getBusinessLine: 1,
+      getCountryCode: code,
+      getAppEnvironment: 0,
+      fetchGlobalConfig: null,
+    });
+    AppEnvironment.create(host.channel);
+    await settle();
+    expect(desensitization(number)).toBe(masked);
+  });
+
+  it('gives "" while no module has started', async () => {
+    vi.resetModules();
+    const fresh = await import('./account_info_desensitization');
+    expect(fresh.desensitization('+6581234567')).toBe('');
+  });
+});

@@ -1,0 +1,121 @@
+import { MireloChannelManger } from '../channel_valid/mirelo_channel_manger';
+import type { JsonMap, JsonValue } from '../channel_valid/wire';
+import { currentTopUrl } from '../container/current_route';
+import { pageEventId } from '../route/page_ids';
+import { activeSettings } from '../settings';
+import { log } from './log';
+
+/** Where an event happened or which page it concerns. */
+export interface StatisticsLocation {
+  page?: number | null;
+}
+
+export const StatisticsLocation = {
+  /** {"page": id}, or an empty map without a page ID. */
+  toMap(location: StatisticsLocation): JsonMap {
+    return location.page == null ? {} : { page: location.page };
+  },
+};
+
+/** The outcome of the operation an event reports. */
+export interface StatisticsStatus {
+  status: number;
+  statusCode?: string | null;
+  message?: string | null;
+}
+
+export const StatisticsStatus = {
+  /** Always the three keys, in this order; absent values as null. */
+  toMap(status: StatisticsStatus): JsonMap {
+    return {
+      status: status.status,
+      message: status.message ?? null,
+      statusCode: status.statusCode ?? null,
+    };
+  },
+};
+
+type Nullable<V> = V | null | undefined;
+
+export const Validation = {
+  /** Stores the value under the key unless it is nothing; answers whether it stored. */
+  safeAddValue<V>(map: Record<string, V>, key: string, value: Nullable<V>): boolean {
+    if (value == null) return false;
+    map[key] = value;
+    return true;
+  },
+
+  /** Removes, in place, every entry whose value is nothing, and answers the same map. */
+  validationAllValue<V>(map: Record<string, Nullable<V>>): Record<string, V> {
+    for (const key of Object.keys(map)) if (map[key] == null) delete map[key];
+    return map as Record<string, V>;
+  },
+};
+
+/** The action codes the module sends. */
+export const ActionCode = {
+  enterPage: 23,
+  leavePage: 193,
+  favoritesFirstLoaded: 254,
+  favoriteMerchantFullyShown: 299,
+  favoriteMerchantScrolledPast: 300,
+  favoriteMerchantTapped: 301,
+  meRefundBalanceTapped: 398,
+  meBalanceTapped: 1039,
+  meReferFriendTapped: 342,
+  meContactUsTapped: 51,
+  faqTapped: 101,
+  mePaymentMethodTapped: 47,
+  meAddressTapped: 202,
+  meFavoritesTapped: 218,
+  passcodeBubbleShown: 358,
+  meVouchersTapped: 130,
+  meMessagesTapped: 124,
+  meLoyaltyPointsTapped: 341,
+  meSettingsTapped: 50,
+  meEditProfileTapped: 46,
+  meVerifyNowTapped: 339,
+  payAllBillsTapped: 1070,
+  billAllFirstTabSelected: 1071,
+  billAllOtherTabSelected: 1072,
+  billRowTapped: 44,
+  loanAgreementOpened: 1073,
+} as const;
+
+/** The page ID of the container's top page; undefined when it is not a module page (a native screen). */
+export function currentPageId(): number | undefined {
+  const url = currentTopUrl();
+  return url === undefined ? undefined : pageEventId(activeSettings().routeHost).get(url);
+}
+
+export interface PostEventOptions {
+  location?: StatisticsLocation;
+  target?: StatisticsLocation;
+  status?: StatisticsStatus;
+  /** Entries whose value is nothing are left out. */
+  extra?: Record<string, Nullable<string>>;
+  immediately?: boolean;
+  autoFillLocation?: boolean;
+}
+
+/** Builds the event record and hands it to the host; the host's answer is ignored. */
+export function postEvent(action: number, options: PostEventOptions = {}): void {
+  const { location, target, status, extra, immediately = false, autoFillLocation = true } = options;
+  const record: Record<string, JsonValue> = { action };
+  if (autoFillLocation)
+    record.location = StatisticsLocation.toMap(location ?? { page: currentPageId() });
+  Validation.safeAddValue(record, 'target', target && StatisticsLocation.toMap(target));
+  Validation.safeAddValue(record, 'status', status && StatisticsStatus.toMap(status));
+  // A copy, so the sender's map is left as it was.
+  if (extra) record.extra = Validation.validationAllValue({ ...extra });
+  record.immediately = immediately;
+
+  let channel: MireloChannelManger;
+  try {
+    channel = MireloChannelManger.instance();
+  } catch {
+    log(`analytics: event ${action} dropped, module not started`);
+    return;
+  }
+  channel.postEvent(record).catch(() => {});
+}

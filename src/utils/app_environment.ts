@@ -1,0 +1,145 @@
+import type { MireloChannelManger } from '../channel_valid/mirelo_channel_manger';
+import { isJsonMap } from '../channel_valid/wire';
+import type { JsonMap, JsonValue } from '../channel_valid/wire';
+import { bound } from './bound_listener';
+import { ListenerList } from './listener_list';
+
+const shortNames: ReadonlyMap<number, string> = new Map([
+  [1, 'sg'],
+  [2, 'hk'],
+  [3, 'my'],
+  [4, 'th'],
+  [5, 'tw'],
+  [6, 'ph'],
+  [7, 'id'],
+]);
+
+export interface AbExperiment {
+  /** Key under "abTest" in the global configuration. */
+  readonly name: string;
+  /** The branch that switches the feature on. */
+  readonly onBranch: string;
+}
+
+/** The A/B experiments the module reads. */
+export const AbTest = {
+  idVaWording: { name: 'ID_VA_Wording', onBranch: 'Branch B' },
+  newVaReminder: { name: 'New_VA_Reminder', onBranch: 'Branch A' },
+  loyaltySystem: { name: 'Loyalty_system', onBranch: 'Branch A' },
+  paymentPasscode: { name: 'Payment_Passcode', onBranch: 'Branch A' },
+} as const satisfies Record<string, AbExperiment>;
+
+function isInteger(value: JsonValue): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
+}
+
+/** Whether a configuration switches an experiment on: its "abTest" branch equals the on-branch exactly. */
+export function isAbTestOnIn(globalConfig: JsonMap, experiment: AbExperiment): boolean {
+  if (Object.keys(globalConfig).length === 0) return false;
+  const abTest = Object.hasOwn(globalConfig, 'abTest') ? globalConfig.abTest : {};
+  if (!isJsonMap(abTest) || Object.keys(abTest).length === 0) return false;
+  if (!Object.hasOwn(abTest, experiment.name)) return false;
+  return abTest[experiment.name] === experiment.onBranch;
+}
+
+/** Business line, country code, environment and global configuration, as the host reports them. */
+export class AppEnvironment {
+  private static current: AppEnvironment | undefined;
+
+  static instance(): AppEnvironment {
+    if (!AppEnvironment.current) throw new Error('AppEnvironment: module not started');
+    return AppEnvironment.current;
+  }
+
+  /** Makes the instance of a newly started module and sends its start-up requests; only the start-up calls this. */
+  static create(channel: MireloChannelManger): AppEnvironment {
+    AppEnvironment.current = new AppEnvironment(channel);
+    return AppEnvironment.current;
+  }
+
+  private _globalConfig: JsonMap = {};
+  private _businessLine = 1;
+  private _countryCode = '';
+  private _isOnline = true;
+  private readonly _listeners = new ListenerList<[]>('app environment');
+
+  private constructor(channel: MireloChannelManger) {
+    // Sent one after another without waiting; each answer is applied when it arrives.
+    this.whenAnswered(channel.getBusinessLine(), (value) => {
+      if (!isInteger(value)) return false;
+      this._businessLine = value;
+      return true;
+    });
+    this.whenAnswered(channel.getCountryCode(), (value) => {
+      if (typeof value !== 'string') return false;
+      this._countryCode = value;
+      return true;
+    });
+    this.whenAnswered(channel.getAppEnvironment(), (value) => {
+      if (!isInteger(value)) return false;
+      this._isOnline = value === 0;
+      return true;
+    });
+    channel.addListener('globalConfigChanged', bound(this, this._onGlobalConfigChanged));
+    this.whenAnswered(channel.fetchGlobalConfig(), (value) => this.applyGlobalConfig(value));
+  }
+
+  get globalConfig(): JsonMap {
+    return this._globalConfig;
+  }
+
+  get businessLine(): number {
+    return this._businessLine;
+  }
+
+  get countryCode(): string {
+    return this._countryCode;
+  }
+
+  get isOnline(): boolean {
+    return this._isOnline;
+  }
+
+  /** "sg", "hk", ... for business lines 1 to 7; undefined for any other. */
+  get busLineShortName(): string | undefined {
+    return shortNames.get(this._businessLine);
+  }
+
+  get listeners(): readonly (() => void)[] {
+    return this._listeners.all;
+  }
+
+  /** Appends a callback called after every change; there is no removal. */
+  addListener(listener: () => void): void {
+    this._listeners.add(listener);
+  }
+
+  isAbTestOn(experiment: AbExperiment): boolean {
+    return isAbTestOnIn(this._globalConfig, experiment);
+  }
+
+  _notifyToListeners(): void {
+    this._listeners.notify();
+  }
+
+  private _onGlobalConfigChanged(_name: string, args: JsonMap | undefined): void {
+    if (args !== undefined && this.applyGlobalConfig(args)) this._notifyToListeners();
+  }
+
+  /** Replaces the whole configuration when the value is a map. */
+  private applyGlobalConfig(value: JsonValue): boolean {
+    if (!isJsonMap(value)) return false;
+    this._globalConfig = value;
+    return true;
+  }
+
+  /** A failed request leaves the field as it was; an applied answer notifies once. */
+  private whenAnswered(request: Promise<JsonValue>, apply: (value: JsonValue) => boolean): void {
+    request.then(
+      (value) => {
+        if (apply(value)) this._notifyToListeners();
+      },
+      () => {},
+    );
+  }
+}

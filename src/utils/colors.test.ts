@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { installStyleRoot, palette, paletteCssVariables } from './colors';
+
+// The palette as the design gives it, in ARGB.
+const argb = {
+  darkBlackColor: 0xff141c30,
+  lightBlankColor: 0xff3e4459,
+  grayColor: 0xff878d9c,
+  gray1Color: 0xffb7bacb,
+  gray3Color: 0xffcfd2e3,
+  cccColor: 0xffcccccc,
+  paleLilacColor: 0xffe6e8f5,
+  lightGrayColor: 0xfff7f8ff,
+  grayBgColor: 0xfff6f6f6,
+  whiteTwoColor: 0xfff8f8f8,
+  canaryColor: 0xfff0ff5f,
+  yellowColor: 0xfff6ff7e,
+  greenColor: 0xff25bc73,
+  coralColor: 0xffff5844,
+  errorRedColor: 0xffed816e,
+  systemRedColor: 0xffe13f3f,
+};
+
+const toCss = (value: number) => `#${(value & 0xffffff).toString(16).padStart(6, '0')}`;
+
+describe('palette', () => {
+  it('holds every design colour as an opaque CSS hex colour', () => {
+    expect(palette).toEqual(
+      Object.fromEntries(Object.entries(argb).map(([name, value]) => [name, toCss(value)])),
+    );
+  });
+
+  it('writes one custom property per colour', () => {
+    const declared = [...paletteCssVariables().matchAll(/--(\w+): (#[0-9a-f]{6});/g)];
+    expect(Object.fromEntries(declared.map(([, name, value]) => [name, value]))).toEqual(palette);
+    expect(declared).toHaveLength(Object.keys(palette).length);
+  });
+});
+
+describe('installStyleRoot', () => {
+  it('puts the palette, the hairline and the font stack on :root once', () => {
+    // First use of the pixel metrics in this file, so the hairline follows this ratio.
+    Object.defineProperty(window, 'devicePixelRatio', { value: 2, configurable: true });
+    installStyleRoot(document);
+    installStyleRoot(document);
+
+    expect(document.querySelectorAll('style')).toHaveLength(1);
+    const root = getComputedStyle(document.documentElement);
+    for (const [name, value] of Object.entries(palette)) {
+      expect(root.getPropertyValue(`--${name}`)).toBe(value);
+    }
+    expect(root.getPropertyValue('--onepx')).toBe('0.5px');
+    expect(root.getPropertyValue('--fontStack')).toMatch(/^GTWalsheimPro,/);
+  });
+});

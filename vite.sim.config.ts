@@ -1,0 +1,31 @@
+import { defineConfig } from 'vite';
+import type { Plugin } from 'vite';
+import preact from '@preact/preset-vite';
+import sirv from 'sirv';
+import { fileURLToPath } from 'node:url';
+
+// The simulator and the module share one origin: the simulator at /, the module under /module/.
+// MIRELO_MODULE=dist serves the built module instead of the dev build (run `npm run build` first).
+const serveBuiltModule = process.env.MIRELO_MODULE === 'dist';
+
+function builtModule(): Plugin {
+  const dir = fileURLToPath(new URL('./dist/module', import.meta.url));
+  return {
+    name: 'mirelo-built-module',
+    configureServer(server) {
+      server.middlewares.use('/module', sirv(dir, { dev: true, etag: true }));
+    },
+  };
+}
+
+export default defineConfig({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  publicDir: false,
+  plugins: [preact(), ...(serveBuiltModule ? [builtModule()] : [])],
+  server: {
+    host: '127.0.0.1',
+    port: Number(process.env.PORT ?? 5173),
+    strictPort: true,
+    open: false,
+  },
+});
