@@ -29,7 +29,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `vite --config vite.sim.config.ts --port ${port}`,
+    command: `npx vite --config vite.sim.config.ts --port ${port}`,
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
     env: { MIRELO_MODULE: 'dist', PORT: String(port) },

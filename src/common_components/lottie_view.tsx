@@ -51,6 +51,7 @@ export function LottieView({ path, width, height, mode, label, load }: LottieVie
     let active = true;
     let lottie: LottiePlayer | null = null;
     const release = () => {
+      console.log("release", name, !!lottie);
       player.current = null;
       // By name, so that a player left half made by a throwing loadAnimation goes too.
       lottie?.stop(name);
