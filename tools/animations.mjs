@@ -15,7 +15,8 @@ const palette = {
 
 const round = (n) => Math.round(n * 1000) / 1000;
 const list = (v) => (Array.isArray(v) ? v : [v]);
-const colour = (hex) => [1, 3, 5].map((i) => round(parseInt(hex.slice(i, i + 2), 16) / 255)).concat(1);
+const colour = (hex) =>
+  [1, 3, 5].map((i) => round(parseInt(hex.slice(i, i + 2), 16) / 255)).concat(1);
 
 const still = (k) => ({ a: 0, k });
 
@@ -48,7 +49,13 @@ function keys(pairs, easing = 'smooth') {
 const prop = (value) => (value && value.a === 1 ? value : still(value));
 
 const ellipse = (cx, cy, d) => ({ ty: 'el', d: 1, p: still([cx, cy]), s: still([d, d]) });
-const rect = (cx, cy, w, h, r) => ({ ty: 'rc', d: 1, p: still([cx, cy]), s: still([w, h]), r: still(r) });
+const rect = (cx, cy, w, h, r) => ({
+  ty: 'rc',
+  d: 1,
+  p: still([cx, cy]),
+  s: still([w, h]),
+  r: still(r),
+});
 const stroke = (hex, width, opacity = 100) => ({
   ty: 'st',
   c: still(colour(hex)),
@@ -59,10 +66,20 @@ const stroke = (hex, width, opacity = 100) => ({
   ml: 4,
 });
 const fill = (hex, opacity = 100) => ({ ty: 'fl', c: still(colour(hex)), o: prop(opacity), r: 1 });
-const trim = (start, end, offset = 0) => ({ ty: 'tm', s: prop(start), e: prop(end), o: prop(offset), m: 1 });
+const trim = (start, end, offset = 0) => ({
+  ty: 'tm',
+  s: prop(start),
+  e: prop(end),
+  o: prop(offset),
+  m: 1,
+});
 
 /** A group; `at` is the pivot for scale and rotation (anchor and position coincide unless moved). */
-function group(name, items, { at = [0, 0], position, scale = [100, 100], rotation = 0, opacity = 100 } = {}) {
+function group(
+  name,
+  items,
+  { at = [0, 0], position, scale = [100, 100], rotation = 0, opacity = 100 } = {},
+) {
   return {
     ty: 'gr',
     nm: name,
@@ -111,16 +128,23 @@ function pathFrom(start) {
     },
     shape(closed) {
       const points = (arr) => arr.map((p) => p.map(round));
-      return { ty: 'sh', d: 1, ks: still({ i: points(inT), o: points(outT), v: points(v), c: closed }) };
+      return {
+        ty: 'sh',
+        d: 1,
+        ks: still({ i: points(inT), o: points(outT), v: points(v), c: closed }),
+      };
     },
   };
   return builder;
 }
 
-const polyline = ([first, ...rest]) => rest.reduce((b, p) => b.line(p), pathFrom(first)).shape(false);
+const polyline = ([first, ...rest]) =>
+  rest.reduce((b, p) => b.line(p), pathFrom(first)).shape(false);
 const arcShape = (cx, cy, r, from, to) => {
   const a = (from * Math.PI) / 180;
-  return pathFrom([cx + r * Math.cos(a), cy + r * Math.sin(a)]).arc(cx, cy, r, from, to).shape(false);
+  return pathFrom([cx + r * Math.cos(a), cy + r * Math.sin(a)])
+    .arc(cx, cy, r, from, to)
+    .shape(false);
 };
 
 /** A heart on a 24 grid: two overlapping circles joined to a bottom tip by tangent lines. */
@@ -131,7 +155,8 @@ function heart() {
   const tip = [12, 20.5];
   const left = [12 - half, cy];
   const dist = Math.hypot(tip[0] - left[0], tip[1] - left[1]);
-  const tangent = (Math.atan2(tip[1] - left[1], tip[0] - left[0]) + Math.acos(r / dist)) * (180 / Math.PI);
+  const tangent =
+    (Math.atan2(tip[1] - left[1], tip[0] - left[0]) + Math.acos(r / dist)) * (180 / Math.PI);
   const notch = (Math.atan2(-Math.sqrt(r * r - half * half), half) * 180) / Math.PI + 360;
   const ta = (tangent * Math.PI) / 180;
   return pathFrom(tip)
@@ -185,12 +210,41 @@ function spinner(name, size, diameter, width, op, shortest, longest, track) {
   const c = size / 2;
   const arc = layer(
     'arc',
-    [group('arc', [ellipse(c, c, diameter), trim(0, keys([[0, shortest], [op / 2, longest], [op, shortest]])), stroke(palette.darkBlack, width)])],
+    [
+      group('arc', [
+        ellipse(c, c, diameter),
+        trim(
+          0,
+          keys([
+            [0, shortest],
+            [op / 2, longest],
+            [op, shortest],
+          ]),
+        ),
+        stroke(palette.darkBlack, width),
+      ]),
+    ],
     op,
-    { at: [c, c], rotation: keys([[0, 0], [op, 360]], 'linear') },
+    {
+      at: [c, c],
+      rotation: keys(
+        [
+          [0, 0],
+          [op, 360],
+        ],
+        'linear',
+      ),
+    },
   );
   const layers = [arc];
-  if (track) layers.push(layer('track', [group('track', [ellipse(c, c, diameter), stroke(palette.paleLilac, width)])], op));
+  if (track)
+    layers.push(
+      layer(
+        'track',
+        [group('track', [ellipse(c, c, diameter), stroke(palette.paleLilac, width)])],
+        op,
+      ),
+    );
   return animation(name, size, op, layers);
 }
 
@@ -199,25 +253,68 @@ function noInternet() {
   const centre = [40, 52];
   const wave = (radius, index) => {
     const start = 10 + index * 15;
-    const opacity = keys([[0, 30], [start, 30], [start + 20, 100], [start + 50, 30], [op, 30]]);
-    return group(`wave ${index + 1}`, [arcShape(centre[0], centre[1], radius, 225, 315), stroke(palette.darkBlack, 4, opacity)]);
+    const opacity = keys([
+      [0, 30],
+      [start, 30],
+      [start + 20, 100],
+      [start + 50, 30],
+      [op, 30],
+    ]);
+    return group(`wave ${index + 1}`, [
+      arcShape(centre[0], centre[1], radius, 225, 315),
+      stroke(palette.darkBlack, 4, opacity),
+    ]);
   };
   const signal = layer(
     'signal',
-    [group('dot', [ellipse(centre[0], centre[1], 6), fill(palette.darkBlack)]), wave(9, 0), wave(17, 1), wave(25, 2)],
+    [
+      group('dot', [ellipse(centre[0], centre[1], 6), fill(palette.darkBlack)]),
+      wave(9, 0),
+      wave(17, 1),
+      wave(25, 2),
+    ],
     op,
-    { at: [40, 40], position: keys([[0, [40, 40, 0]], [op / 2, [40, 38, 0]], [op, [40, 40, 0]]]) },
+    {
+      at: [40, 40],
+      position: keys([
+        [0, [40, 40, 0]],
+        [op / 2, [40, 38, 0]],
+        [op, [40, 40, 0]],
+      ]),
+    },
   );
   const badge = layer(
     'badge',
     [
-      group('cross', [polyline([[53, 53], [59, 59]]), polyline([[59, 53], [53, 59]]), stroke(palette.white, 2)]),
+      group('cross', [
+        polyline([
+          [53, 53],
+          [59, 59],
+        ]),
+        polyline([
+          [59, 53],
+          [53, 59],
+        ]),
+        stroke(palette.white, 2),
+      ]),
       group('disc', [ellipse(56, 56, 18), fill(palette.errorRed)]),
     ],
     op,
-    { at: [56, 56], scale: keys([[0, [100, 100, 100]], [20, [112, 112, 100]], [40, [100, 100, 100]], [op, [100, 100, 100]]]) },
+    {
+      at: [56, 56],
+      scale: keys([
+        [0, [100, 100, 100]],
+        [20, [112, 112, 100]],
+        [40, [100, 100, 100]],
+        [op, [100, 100, 100]],
+      ]),
+    },
   );
-  const backdrop = layer('backdrop', [group('backdrop', [ellipse(40, 42, 64), fill(palette.lightGray)])], op);
+  const backdrop = layer(
+    'backdrop',
+    [group('backdrop', [ellipse(40, 42, 64), fill(palette.lightGray)])],
+    op,
+  );
   return animation('blank no internet', 80, op, [badge, signal, backdrop]);
 }
 
@@ -225,9 +322,40 @@ function pullDown() {
   const op = 60;
   const arc = layer(
     'arc',
-    [group('arc', [ellipse(15, 15, 18), trim(0, keys([[0, 0], [48, 100]], 'linear')), stroke(palette.darkBlack, 2)])],
+    [
+      group('arc', [
+        ellipse(15, 15, 18),
+        trim(
+          0,
+          keys(
+            [
+              [0, 0],
+              [48, 100],
+            ],
+            'linear',
+          ),
+        ),
+        stroke(palette.darkBlack, 2),
+      ]),
+    ],
     op,
-    { at: [15, 15], rotation: keys([[0, 0], [op, 180]], 'linear'), opacity: keys([[0, 30], [24, 100]], 'linear') },
+    {
+      at: [15, 15],
+      rotation: keys(
+        [
+          [0, 0],
+          [op, 180],
+        ],
+        'linear',
+      ),
+      opacity: keys(
+        [
+          [0, 30],
+          [24, 100],
+        ],
+        'linear',
+      ),
+    },
   );
   return animation('refresh pull down', 30, op, [arc]);
 }
@@ -236,31 +364,83 @@ function refreshDone() {
   const op = 40;
   const check = layer(
     'check',
-    [group('check', [polyline([[10.25, 15.25], [13.5, 18.5], [19.75, 11.75]]), trim(0, keys([[8, 0], [26, 100]], 'out')), stroke(palette.darkBlack, 2)])],
+    [
+      group('check', [
+        polyline([
+          [10.25, 15.25],
+          [13.5, 18.5],
+          [19.75, 11.75],
+        ]),
+        trim(
+          0,
+          keys(
+            [
+              [8, 0],
+              [26, 100],
+            ],
+            'out',
+          ),
+        ),
+        stroke(palette.darkBlack, 2),
+      ]),
+    ],
     op,
   );
-  const ring = layer('ring', [group('ring', [ellipse(15, 15, 18), stroke(palette.darkBlack, 2)], {
-    at: [15, 15],
-    scale: keys([[0, [100, 100]], [10, [90, 90]], [22, [104, 104]], [32, [100, 100]]]),
-  })], op);
+  const ring = layer(
+    'ring',
+    [
+      group('ring', [ellipse(15, 15, 18), stroke(palette.darkBlack, 2)], {
+        at: [15, 15],
+        scale: keys([
+          [0, [100, 100]],
+          [10, [90, 90]],
+          [22, [104, 104]],
+          [32, [100, 100]],
+        ]),
+      }),
+    ],
+    op,
+  );
   return animation('refresh done', 30, op, [check, ring]);
 }
 
 function blankFavourite() {
   const op = 120;
-  const beat = keys([[0, [110, 110]], [12, [126, 126]], [24, [110, 110]], [36, [120, 120]], [48, [110, 110]], [op, [110, 110]]]);
+  const beat = keys([
+    [0, [110, 110]],
+    [12, [126, 126]],
+    [24, [110, 110]],
+    [36, [120, 120]],
+    [48, [110, 110]],
+    [op, [110, 110]],
+  ]);
   const heartLayer = layer(
     'heart',
-    [group('heart', [heart(), stroke(palette.darkBlack, 1.8), fill(palette.white)], { at: HEART_CENTRE, position: [40, 24], scale: beat })],
+    [
+      group('heart', [heart(), stroke(palette.darkBlack, 1.8), fill(palette.white)], {
+        at: HEART_CENTRE,
+        position: [40, 24],
+        scale: beat,
+      }),
+    ],
     op,
   );
   const store = layer(
     'store',
     [
       group('awning', [
-        polyline([[29.5, 39], [29.5, 47]]),
-        polyline([[40, 39], [40, 47]]),
-        polyline([[50.5, 39], [50.5, 47]]),
+        polyline([
+          [29.5, 39],
+          [29.5, 47],
+        ]),
+        polyline([
+          [40, 39],
+          [40, 47],
+        ]),
+        polyline([
+          [50.5, 39],
+          [50.5, 47],
+        ]),
         rect(40, 43, 42, 8, 4),
         stroke(palette.darkBlack, 2),
         fill(palette.canary),
@@ -270,32 +450,84 @@ function blankFavourite() {
     ],
     op,
   );
-  const backdrop = layer('backdrop', [group('backdrop', [ellipse(40, 42, 64), fill(palette.lightGray)])], op);
+  const backdrop = layer(
+    'backdrop',
+    [group('backdrop', [ellipse(40, 42, 64), fill(palette.lightGray)])],
+    op,
+  );
   return animation('blank favourite', 80, op, [heartLayer, store, backdrop]);
 }
 
-const heartOutline = (scale) => group('outline', [heart(), stroke(palette.darkBlack, 1.5)], { at: HEART_CENTRE, scale });
+const heartOutline = (scale) =>
+  group('outline', [heart(), stroke(palette.darkBlack, 1.5)], { at: HEART_CENTRE, scale });
 
 function favouriteDone() {
   const op = 36;
   const solid = group('solid', [heart(), fill(palette.darkBlack)], {
     at: HEART_CENTRE,
-    scale: keys([[0, [20, 20]], [14, [118, 118]], [22, [94, 94]], [30, [100, 100]]], 'out'),
-    opacity: keys([[0, 0], [6, 100]], 'linear'),
+    scale: keys(
+      [
+        [0, [20, 20]],
+        [14, [118, 118]],
+        [22, [94, 94]],
+        [30, [100, 100]],
+      ],
+      'out',
+    ),
+    opacity: keys(
+      [
+        [0, 0],
+        [6, 100],
+      ],
+      'linear',
+    ),
   });
-  const outline = heartOutline(keys([[0, [100, 100]], [6, [86, 86]], [14, [112, 112]], [22, [96, 96]], [30, [100, 100]]]));
-  return animation('favourite done', 24, op, [layer('solid', [solid], op), layer('outline', [outline], op)]);
+  const outline = heartOutline(
+    keys([
+      [0, [100, 100]],
+      [6, [86, 86]],
+      [14, [112, 112]],
+      [22, [96, 96]],
+      [30, [100, 100]],
+    ]),
+  );
+  return animation('favourite done', 24, op, [
+    layer('solid', [solid], op),
+    layer('outline', [outline], op),
+  ]);
 }
 
 function favouriteNormal() {
   const op = 30;
   const solid = group('solid', [heart(), fill(palette.darkBlack)], {
     at: HEART_CENTRE,
-    scale: keys([[0, [100, 100]], [14, [40, 40]]], 'in'),
-    opacity: keys([[0, 100], [14, 0]], 'in'),
+    scale: keys(
+      [
+        [0, [100, 100]],
+        [14, [40, 40]],
+      ],
+      'in',
+    ),
+    opacity: keys(
+      [
+        [0, 100],
+        [14, 0],
+      ],
+      'in',
+    ),
   });
-  const outline = heartOutline(keys([[0, [100, 100]], [8, [84, 84]], [18, [106, 106]], [26, [100, 100]]]));
-  return animation('favourite normal', 24, op, [layer('solid', [solid], op), layer('outline', [outline], op)]);
+  const outline = heartOutline(
+    keys([
+      [0, [100, 100]],
+      [8, [84, 84]],
+      [18, [106, 106]],
+      [26, [100, 100]],
+    ]),
+  );
+  return animation('favourite normal', 24, op, [
+    layer('solid', [solid], op),
+    layer('outline', [outline], op),
+  ]);
 }
 
 const files = {

@@ -33,13 +33,16 @@ const isObject = (value: Json): value is { [key: string]: Json } =>
 function animated(node: Json, key = '', owner = ''): Animated[] {
   if (Array.isArray(node)) return node.flatMap((child) => animated(child, key, owner));
   if (!isObject(node)) return [];
-  if (node.a === 1 && Array.isArray(node.k)) return [{ key: `${key}@${owner}`, frames: node.k as unknown as Keyframe[] }];
+  if (node.a === 1 && Array.isArray(node.k))
+    return [{ key: `${key}@${owner}`, frames: node.k as unknown as Keyframe[] }];
   const type = typeof node.ty === 'string' ? node.ty : node.ty === 4 ? 'layer' : owner;
   return Object.entries(node).flatMap(([childKey, child]) => animated(child, childKey, type));
 }
 
 function shapeItems(items: Json[]): Json[] {
-  return items.flatMap((item) => (isObject(item) && Array.isArray(item.it) ? [item, ...shapeItems(item.it)] : [item]));
+  return items.flatMap((item) =>
+    isObject(item) && Array.isArray(item.it) ? [item, ...shapeItems(item.it)] : [item],
+  );
 }
 
 const sameValue = (key: string, a: number[], b: number[]) =>
@@ -49,7 +52,8 @@ const sameValue = (key: string, a: number[], b: number[]) =>
     return angleKeys.has(key) ? (((value - other) % 360) + 360) % 360 === 0 : value === other;
   });
 
-const load = (name: string) => JSON.parse(readFileSync(pathOf(name), 'utf8')) as { [key: string]: Json };
+const load = (name: string) =>
+  JSON.parse(readFileSync(pathOf(name), 'utf8')) as { [key: string]: Json };
 
 describe.each(files)('$name', ({ name, size }) => {
   const text = readFileSync(pathOf(name), 'utf8');
@@ -95,7 +99,10 @@ describe.each(files.filter((file) => file.loops))('$name as a loop', ({ name }) 
     for (const { key, frames } of animated(load(name))) {
       const first = frames[0]!.s;
       const last = frames.at(-1)!.s;
-      expect(sameValue(key, first, last), `${key}: ${JSON.stringify(first)} vs ${JSON.stringify(last)}`).toBe(true);
+      expect(
+        sameValue(key, first, last),
+        `${key}: ${JSON.stringify(first)} vs ${JSON.stringify(last)}`,
+      ).toBe(true);
     }
   });
 });

@@ -36,7 +36,12 @@ function _networkErrorWidget(onRetry: () => void) {
         <p class={styles.message} style={{ ...regularTextFont(12, darkBlack) }}>
           {getValue('no_internet_toast')}
         </p>
-        <button type="button" class={styles.retry} style={{ ...boldTitle(15, darkBlack) }} onClick={() => onRetry()}>
+        <button
+          type="button"
+          class={styles.retry}
+          style={{ ...boldTitle(15, darkBlack) }}
+          onClick={() => onRetry()}
+        >
           {getValue('try_again')}
         </button>
       </div>

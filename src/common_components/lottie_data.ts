@@ -30,7 +30,10 @@ export function parseLottie(text: string): LottieDocument | undefined {
   if (!isRecord(value)) return undefined;
   const { ip, op, layers } = value;
   if (!isFiniteNumber(ip) || !isFiniteNumber(op) || op <= ip) return undefined;
-  if (!positiveFields.every((field) => isFiniteNumber(value[field]) && (value[field] as number) > 0)) return undefined;
+  if (
+    !positiveFields.every((field) => isFiniteNumber(value[field]) && (value[field] as number) > 0)
+  )
+    return undefined;
   if (!Array.isArray(layers) || !layers.every(isRecord)) return undefined;
   return value as LottieDocument;
 }

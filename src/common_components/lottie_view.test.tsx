@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, waitFor } from '@testing-library/preact';
+import { act, cleanup, render, waitFor } from '@testing-library/preact';
 import type { AnimationItem, LottiePlayer } from 'lottie-web/build/player/lottie_light';
 import { deferred, settle } from '../test_support/wire_host';
 import { addLogSink } from '../utils/log';
@@ -33,7 +33,14 @@ const square = JSON.stringify({
       },
       ao: 0,
       shapes: [
-        { ty: 'rc', d: 1, s: { a: 0, k: [10, 10] }, p: { a: 0, k: [0, 0] }, r: { a: 0, k: 0 }, nm: 'rect' },
+        {
+          ty: 'rc',
+          d: 1,
+          s: { a: 0, k: [10, 10] },
+          p: { a: 0, k: [0, 0] },
+          r: { a: 0, k: 0 },
+          nm: 'rect',
+        },
         { ty: 'fl', c: { a: 0, k: [0, 0, 0, 1] }, o: { a: 0, k: 100 }, r: 1, nm: 'fill' },
       ],
       ip: 0,
@@ -55,7 +62,9 @@ async function players(): Promise<AnimationItem[]> {
 
 /** Renders a view and waits until its player has drawn. */
 async function showSquare(mode: LottieMode, label?: string) {
-  const view = render(<LottieView path={path} width={30} height={24} mode={mode} label={label} load={loadSquare} />);
+  const view = render(
+    <LottieView path={path} width={30} height={24} mode={mode} label={label} load={loadSquare} />,
+  );
   const box = view.container.firstElementChild as HTMLElement;
   await waitFor(() => expect(box.querySelector('svg')).not.toBeNull());
   const [item, ...others] = await players();
@@ -79,7 +88,8 @@ function preferReducedMotion() {
 }
 
 afterEach(() => {
-  cleanup();
+  // Preact runs effect clean-ups after the next frame unless inside act.
+  act(() => cleanup());
   vi.unstubAllGlobals();
 });
 
@@ -96,10 +106,7 @@ describe('LottieView', () => {
     const { view, item } = await showSquare('loop');
     let destroyed = false;
     item.addEventListener('destroy', () => (destroyed = true));
-    view.unmount();
-    console.log('sync', destroyed, item.isPaused, view.container.innerHTML.length);
-    await settle();
-    console.log('later', destroyed, item.isPaused);
+    act(() => view.unmount());
     expect(destroyed).toBe(true);
     expect(item.isPaused).toBe(true);
     expect(await players()).toHaveLength(0);
@@ -122,7 +129,15 @@ describe('LottieView', () => {
       [-1, 0],
       [Number.NaN, 0],
     ]) {
-      view.rerender(<LottieView path={path} width={30} height={24} mode={{ progress: progress! }} load={loadSquare} />);
+      view.rerender(
+        <LottieView
+          path={path}
+          width={30}
+          height={24}
+          mode={{ progress: progress! }}
+          load={loadSquare}
+        />,
+      );
       expect(item.currentFrame).toBe(frame);
     }
     expect(await players()).toEqual([item]);
@@ -132,13 +147,20 @@ describe('LottieView', () => {
     'with reduced motion shows the last frame and never plays (%j)',
     async (mode) => {
       preferReducedMotion();
-      const { view, item } = await showSquare(mode);
+      const { item } = await showSquare(mode);
       expect(item.isPaused).toBe(true);
-      expect(item.currentFrame).toBe(29);
-      view.rerender(<LottieView path={path} width={30} height={24} mode={{ progress: 0.6 }} load={loadSquare} />);
       expect(item.currentFrame).toBe(29);
     },
   );
+
+  it('with reduced motion keeps the last frame while the progress changes', async () => {
+    preferReducedMotion();
+    const { view, item } = await showSquare({ progress: 0.2 });
+    view.rerender(
+      <LottieView path={path} width={30} height={24} mode={{ progress: 0.6 }} load={loadSquare} />,
+    );
+    expect(item.currentFrame).toBe(29);
+  });
 
   it('names the animation when given a label', async () => {
     const { view } = await showSquare('loop', 'Refreshing');
@@ -167,7 +189,15 @@ describe('LottieView', () => {
     ['layers that are not objects', square.replace(/"layers":\[.*\]\}$/, '"layers":[1]}')],
   ])('shows an empty box and logs the path for %s', async (_case, text) => {
     const log = captureLog();
-    const view = render(<LottieView path={path} width={80} height={80} mode="loop" load={() => Promise.resolve(text)} />);
+    const view = render(
+      <LottieView
+        path={path}
+        width={80}
+        height={80}
+        mode="loop"
+        load={() => Promise.resolve(text)}
+      />,
+    );
     await waitFor(() => expect(log.lines).toEqual([`lottie: ${path} failed`]));
     log.remove();
     const box = view.container.firstElementChild as HTMLElement;
@@ -188,8 +218,10 @@ describe('LottieView', () => {
   it('makes no player when unmounted before its file arrives', async () => {
     const log = captureLog();
     const file = deferred<string>();
-    const view = render(<LottieView path={path} width={30} height={30} mode="loop" load={() => file.promise} />);
-    view.unmount();
+    const view = render(
+      <LottieView path={path} width={30} height={30} mode="loop" load={() => file.promise} />,
+    );
+    act(() => view.unmount());
     file.resolve(square);
     await settle();
     await import('lottie-web/build/player/lottie_light');

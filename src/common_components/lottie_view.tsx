@@ -28,7 +28,10 @@ export interface LottieViewProps {
 let playersMade = 0;
 
 function prefersReducedMotion(): boolean {
-  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+  return (
+    typeof window.matchMedia === 'function' &&
+    window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
 }
 
 /** A Lottie animation drawn as SVG in a box of the given size; a file that fails leaves the box empty. */
@@ -51,7 +54,6 @@ export function LottieView({ path, width, height, mode, label, load }: LottieVie
     let active = true;
     let lottie: LottiePlayer | null = null;
     const release = () => {
-      console.log("release", name, !!lottie);
       player.current = null;
       // By name, so that a player left half made by a throwing loadAnimation goes too.
       lottie?.stop(name);
@@ -65,11 +67,13 @@ export function LottieView({ path, width, height, mode, label, load }: LottieVie
       log(`lottie: ${path} failed`);
     };
 
-    Promise.all([latest.current.loader(path), import('lottie-web/build/player/lottie_light')])
-      .then(([text, loaded]) => {
+    // A loader that throws fails like one that rejects.
+    const text = new Promise<string>((resolve) => resolve(latest.current.loader(path)));
+    Promise.all([text, import('lottie-web/build/player/lottie_light')])
+      .then(([file, loaded]) => {
         if (!active) return;
         lottie = loaded.default;
-        const animationData = parseLottie(text);
+        const animationData = parseLottie(file);
         if (!animationData) return fail();
         const still = prefersReducedMotion();
         const item = lottie.loadAnimation({
@@ -88,7 +92,8 @@ export function LottieView({ path, width, height, mode, label, load }: LottieVie
         if (!item.isLoaded) return fail();
         player.current = { item, still };
         if (still) item.goToAndStop(lastFrame(item.totalFrames), true);
-        else if (kind === 'progress') item.goToAndStop(progressFrame(latest.current.progress, item.totalFrames), true);
+        else if (kind === 'progress')
+          item.goToAndStop(progressFrame(latest.current.progress, item.totalFrames), true);
         else item.play();
       })
       .catch(fail);

@@ -17,19 +17,41 @@ export interface MireloRefreshHeaderProps {
 
 function _pulldownStateAnimation(progress: number) {
   return (
-    <LottieView path="assets/common_refresh_pulldown.json" width={iconSize} height={iconSize} mode={{ progress }} />
+    <LottieView
+      path="assets/common_refresh_pulldown.json"
+      width={iconSize}
+      height={iconSize}
+      mode={{ progress }}
+    />
   );
 }
 
 function _roundStateAnimation() {
-  return <LottieView path="assets/common_refresh_round.json" width={iconSize} height={iconSize} mode="loop" />;
+  return (
+    <LottieView
+      path="assets/common_refresh_round.json"
+      width={iconSize}
+      height={iconSize}
+      mode="loop"
+    />
+  );
 }
 
 function _doneStateAnimation() {
-  return <LottieView path="assets/common_refresh_done.json" width={iconSize} height={iconSize} mode="once" />;
+  return (
+    <LottieView
+      path="assets/common_refresh_done.json"
+      width={iconSize}
+      height={iconSize}
+      mode="once"
+    />
+  );
 }
 
-function _iconWithState(headerState: MireloRefreshHeaderState | null | undefined, progress: number) {
+function _iconWithState(
+  headerState: MireloRefreshHeaderState | null | undefined,
+  progress: number,
+) {
   switch (headerState) {
     case MireloRefreshHeaderState.pull:
       return _pulldownStateAnimation(progress);

@@ -17,11 +17,24 @@ export interface NetworkImageProps {
 
 type Outcome = { src: string; loaded: boolean };
 
+/** What to show for `src`, given the outcome of the last picture that settled. */
+function imageState(src: string | null | undefined, outcome: Outcome | null) {
+  if (!src) return 'failed';
+  if (outcome?.src !== src) return 'loading';
+  return outcome.loaded ? 'loaded' : 'failed';
+}
+
 /** A picture of fixed size that shows a placeholder while loading and a fallback instead of a broken image. */
-export function NetworkImage({ src, alt, width, height, placeholder = null, fallback = null }: NetworkImageProps) {
-  // The outcome of the last picture that settled; one for another URL counts as still loading.
+export function NetworkImage({
+  src,
+  alt,
+  width,
+  height,
+  placeholder = null,
+  fallback = null,
+}: NetworkImageProps) {
   const [outcome, setOutcome] = useState<Outcome | null>(null);
-  const state = !src ? 'failed' : outcome?.src !== src ? 'loading' : outcome.loaded ? 'loaded' : 'failed';
+  const state = imageState(src, outcome);
   const named = state === 'failed' && alt !== '';
 
   return (

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { joinClasses } from './join_classes';
 import styles from './shadow_card.module.css';
 
 export interface ShadowCardProps {
@@ -9,5 +10,5 @@ export interface ShadowCardProps {
 
 /** A white, rounded, shadowed card with its child at the top centre. */
 export function ShadowCard({ children, class: extra }: ShadowCardProps) {
-  return <div class={extra ? `${styles.card} ${extra}` : styles.card}>{children}</div>;
+  return <div class={joinClasses(styles.card, extra)}>{children}</div>;
 }

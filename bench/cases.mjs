@@ -1,0 +1,16 @@
+// The cases the benchmark starts. `query` goes to the timing host: route (a module path to open
+// after "moduleReady"), content (the selector of the first content), fixture (endpoint answers).
+export const benchCases = [
+  { name: 'blank page (one round trip)', target: 'blank' },
+  {
+    name: 'module, white page',
+    target: 'module',
+    showsContent: false,
+    query: { content: 'section:not([hidden]) > *', textless: '1' },
+  },
+  {
+    name: 'module, current bill page',
+    target: 'module',
+    query: { route: '/path/currentBill', content: 'h1' },
+  },
+];

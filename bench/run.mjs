@@ -1,0 +1,106 @@
+// The benchmark: sizes of the JS the first page loads, and boot times in headless Chromium with 4x CPU
+// slowdown, side by side with a blank Preact page doing one bridge round trip. Medians of RUNS starts.
+// Run with `npm run bench` (it builds the module first).
+import { chromium } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { createServer } from 'node:http';
+import { readFileSync, readdirSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+import sirv from 'sirv';
+import { findChromium } from '../tools/ensure_chromium.mjs';
+import { benchCases } from './cases.mjs';
+
+const RUNS = Number(process.env.RUNS ?? 7);
+const CPU_SLOWDOWN = 4;
+const dist = new URL('../dist/', import.meta.url).pathname;
+
+execFileSync('npx', ['vite', 'build', '--config', 'vite.bench.config.ts', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+});
+
+const gz = (file) => gzipSync(readFileSync(file)).length;
+const moduleAssets = join(dist, 'module/assets');
+const allJs = readdirSync(moduleAssets).filter((name) => name.endsWith('.js'));
+const wholeBundle = allJs.reduce((sum, name) => sum + gz(join(moduleAssets, name)), 0);
+
+const serve = sirv(dist, { dev: true });
+const server = createServer((req, res) =>
+  serve(req, res, () => ((res.statusCode = 404), res.end())),
+);
+await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+const origin = `http://127.0.0.1:${server.address().port}`;
+
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+});
+
+/** One cold start: a fresh context (empty cache), throttled CPU. */
+async function runOnce(benchCase) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const js = new Set();
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('.js') && request.frame() !== page.mainFrame()) js.add(url.pathname);
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const query = new URLSearchParams({ target: benchCase.target, ...(benchCase.query ?? {}) });
+  await page.goto(`${origin}/bench/host/index.html?${query}`);
+  await page.waitForFunction(() => window.__bench?.result !== undefined, null, { timeout: 60_000 });
+  const result = await page.evaluate(() => window.__bench.result);
+  const jsBytes = [...js].reduce((sum, path) => sum + gz(join(dist, path)), 0);
+  await context.close();
+  return { ...result, jsBytes };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const samples = new Map(benchCases.map((c) => [c.name, []]));
+for (let run = 0; run < RUNS; run++) {
+  // Interleaved, so a slow moment of the machine touches every case alike.
+  for (const benchCase of benchCases) samples.get(benchCase.name).push(await runOnce(benchCase));
+}
+await browser.close();
+server.close();
+
+const blank = samples.get('blank page (one round trip)');
+const blankContent = median(blank.map((s) => s.content));
+const rows = benchCases.map(({ name, showsContent = true }) => {
+  const list = samples.get(name);
+  const ready = median(list.map((s) => s.ready));
+  const content = median(list.map((s) => s.content));
+  return {
+    case: name,
+    'first JS (gzip B)': median(list.map((s) => s.jsBytes)),
+    'to moduleReady (ms)': Math.round(ready),
+    'to first content (ms)': showsContent ? Math.round(content) : '-',
+    'content vs blank': showsContent ? `${(content / blankContent).toFixed(2)}x` : '-',
+    ...(list[0].longestTask !== undefined
+      ? { 'longest task (ms)': Math.round(median(list.map((s) => s.longestTask))) }
+      : {}),
+  };
+});
+
+console.log(
+  `\nMirelo benchmark: ${RUNS} cold starts per case, CPU slowed ${CPU_SLOWDOWN}x, medians`,
+);
+console.log(`Whole module bundle: ${wholeBundle} B of JS (gzip, ${allJs.length} files)\n`);
+console.table(rows);

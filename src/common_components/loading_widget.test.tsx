@@ -1,0 +1,102 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render } from '@testing-library/preact';
+import type { ComponentChildren } from 'preact';
+import { settle, startWireHost } from '../test_support/wire_host';
+import { AppEnvironment } from '../utils/app_environment';
+import { LocalizedManager } from '../utils/localized_manager';
+import { LoadingStatus, LoadingWidget } from './loading_widget';
+import { LottieLoaderContext } from './lottie_view';
+
+// jsdom has no canvas; the animation player draws one pixel on a canvas when it loads.
+HTMLCanvasElement.prototype.getContext = (() => ({ fillStyle: '', fillRect() {} })) as never;
+
+const texts: Record<string, string> = {
+  oh_no: 'Oh no!',
+  no_internet_toast: "You're offline. Check your connection and try again.",
+  try_again: 'Try again',
+};
+
+beforeAll(async () => {
+  const host = startWireHost({
+    getBusinessLine: 1,
+    getCountryCode: null,
+    getAppEnvironment: 0,
+    fetchGlobalConfig: null,
+    currentLanguage: 1,
+  });
+  const env = AppEnvironment.create(host.channel);
+  await settle();
+  const table = Object.entries(texts)
+    .map(([key, text]) => `<string name="${key}">${text.replace("'", "\\'")}</string>`)
+    .join('');
+  const manager = LocalizedManager.create(host.channel, env, () =>
+    Promise.resolve(`<resources>${table}</resources>`),
+  );
+  const loaded = new Promise<void>((resolve) => manager.addListener(resolve));
+  manager.initialize();
+  await loaded;
+});
+
+afterEach(() => act(() => cleanup()));
+
+/** Renders one face; animation files are recorded and never arrive. */
+function show(loadingStatus: LoadingStatus) {
+  const animations: string[] = [];
+  const built: number[] = [];
+  const retries: number[] = [];
+  const load = (path: string) => {
+    animations.push(path);
+    return new Promise<string>(() => {});
+  };
+  const builder = (): ComponentChildren => {
+    built.push(1);
+    return <p>Bill content</p>;
+  };
+  const view = render(
+    <LottieLoaderContext.Provider value={load}>
+      <LoadingWidget
+        loadingStatus={loadingStatus}
+        builder={builder}
+        onRetry={() => retries.push(1)}
+      />
+    </LottieLoaderContext.Provider>,
+  );
+  return { view, animations, built, retries };
+}
+
+describe('LoadingWidget', () => {
+  it('when ready shows the content and nothing else', () => {
+    const { view, animations, built } = show(LoadingStatus.READY);
+    expect(view.container.innerHTML).toBe('<p>Bill content</p>');
+    expect(built).toHaveLength(1);
+    expect(animations).toEqual([]);
+  });
+
+  it('while loading shows a named status with the 24 by 24 looping animation', () => {
+    const { view, animations, built } = show(LoadingStatus.LOADING);
+    const status = view.getByRole('status', { name: 'Loading' });
+    const animation = status.firstElementChild as HTMLElement;
+    expect(animation).toHaveStyle({ width: '24px', height: '24px' });
+    expect(animation).toHaveAttribute('aria-hidden', 'true');
+    expect(animations).toEqual(['assets/anim_refresh_02.json']);
+    expect(view.queryByRole('button')).toBeNull();
+    expect(built).toEqual([]);
+  });
+
+  it('on a network error shows the animation, the texts and a retry button, top to bottom', () => {
+    const { view, animations, built, retries } = show(LoadingStatus.NETWORK_ERROR);
+    const column = view.container.firstElementChild?.firstElementChild;
+    const [animation, title, message, button] = Array.from(column?.children ?? []);
+    expect(animations).toEqual(['assets/anim_blank_nointernet.json']);
+    expect(animation).toHaveStyle({ width: '80px', height: '80px' });
+    expect(title).toHaveTextContent(/^Oh no!$/);
+    expect(message).toHaveTextContent(/^You're offline\. Check your connection and try again\.$/);
+    expect(button).toBe(view.getByRole('button', { name: 'Try again' }));
+    expect(button).toHaveStyle({ fontWeight: '700' });
+    expect(view.queryByRole('status')).toBeNull();
+    expect(built).toEqual([]);
+
+    fireEvent.click(button!);
+    expect(retries).toHaveLength(1);
+  });
+});
