@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { jsonObject, optString, readOrUndefined } from './json_fields';
+import { jsonObject, optString, readOrUndefined } from '../utils/json_fields';
 
 const statusHolder = v.nullish(jsonObject({ status: optString }));
 

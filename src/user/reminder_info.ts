@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import type { JsonMap } from '../channel_valid/wire';
-import { jsonObject, optBool, optInt, optString, readOrUndefined } from './json_fields';
+import { jsonObject, optBool, optInt, optString, readOrUndefined } from '../utils/json_fields';
 
 const messageSchema = jsonObject({ count: optInt, totalCount: optInt });
 const voucherSchema = jsonObject({ availableCount: optInt, historyCount: optInt, hasNew: optBool });

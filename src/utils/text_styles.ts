@@ -6,13 +6,13 @@ export { fontStack };
 export type TextDecoration = 'none' | 'underline' | 'overline' | 'line-through';
 
 /** An inline style object; the keys are those of `CSSStyleDeclaration`. */
-export interface TextStyle {
+export type TextStyle = {
   fontFamily: string;
   fontWeight: 400 | 700;
   fontSize: string;
   color: string;
   textDecoration?: TextDecoration;
-}
+};
 
 function px(size: number, fallback: number): string {
   return `${Number.isFinite(size) && size >= 0 ? size : fallback}px`;

@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { startWithTexts } from '../test_support/localized_texts';
+import { settle } from '../test_support/wire_host';
+import type { WireHost } from '../test_support/wire_host';
+import { BillList } from './bill_list';
+import { BillListType, MonthBill } from './model/bill_base_model';
+
+const texts = {
+  membership_fee: 'Membership fee',
+  order_state_refund: 'Refunded',
+  overdue_days: '%1$s days overdue',
+  bill_prefix_payment: 'Payment %1$s',
+  due_on_date: 'Due on %1$s',
+};
+
+const march = Date.UTC(2024, 2, 15, 12);
+const months = [
+  MonthBill.fromJson({
+    dueDatetime: march,
+    membershipFee: {
+      dueDatetime: march,
+      status: 'REFUNDED',
+      outstandingAmount: '5.00',
+      repaidAmount: '4.00',
+    },
+    bills: [
+      {
+        orderId: 'ord/1',
+        loanId: 'loan-1',
+        seq: 1,
+        tenor: 6,
+        status: 'OVERDUE',
+        daysPastDue: 5,
+        dueDatetime: march,
+        outstandingBillAmount: '120.00',
+        repaidAmount: '0.00',
+        merchant: { name: 'Lumen Books' },
+      },
+      { seq: 0, tenor: 3, status: 'REPAID', outstandingBillAmount: '0.00', repaidAmount: '33.00' },
+    ],
+  }),
+];
+
+let host: WireHost;
+beforeEach(async () => {
+  host = await startWithTexts(texts);
+});
+afterEach(() => act(() => cleanup()));
+
+describe('BillList', () => {
+  it('shows outstanding amounts and no due-date line in the current mode', () => {
+    render(BillList.from(months, BillListType.Current));
+    expect(screen.getByRole('heading', { name: 'Mar 2024' })).toBeInTheDocument();
+    const overdue = screen.getByRole('button', { name: /Lumen Books/ });
+    expect(overdue).toHaveTextContent('Payment 2/6');
+    expect(overdue).toHaveTextContent('5 days overdue');
+    expect(overdue).toHaveTextContent('120.00');
+    expect(overdue).not.toHaveTextContent('Due on');
+    expect(screen.getByText('120.00').getAttribute('style')).toContain('--errorRedColor');
+    expect(screen.getByText('5.00').getAttribute('style')).toContain('--grayColor');
+  });
+
+  it('shows repaid amounts and due dates in the history mode', () => {
+    render(BillList.from(months, BillListType.History));
+    expect(screen.getByText('4.00')).toBeInTheDocument();
+    expect(screen.getByText('33.00')).toBeInTheDocument();
+    expect(screen.getAllByText('Due on 15 Mar 2024').length).toBe(2);
+    expect(screen.getByText('Refunded')).toBeInTheDocument();
+  });
+
+  it('only bill rows react to taps; a tap sends its event, then opens the order', async () => {
+    render(BillList.from(months, BillListType.InPlan));
+    expect(screen.getAllByRole('button')).toHaveLength(2);
+    fireEvent.click(screen.getByRole('button', { name: /Lumen Books/ }));
+    fireEvent.click(screen.getAllByRole('button')[1]!);
+    await settle();
+    expect(
+      host.calls.map((call) => call.method).filter((m) => m === 'postEvent' || m === 'pushRoute'),
+    ).toEqual(['postEvent', 'pushRoute', 'postEvent', 'pushRoute']);
+    expect(host.callsOf('postEvent')[0]).toMatchObject({
+      action: 44,
+      extra: { billStatus: 'OVERDUE', orderId: 'ord/1', billId: 'loan-1' },
+    });
+    expect(host.callsOf('postEvent')[1]).toMatchObject({
+      action: 44,
+      extra: { billStatus: 'REPAID' },
+    });
+    expect(host.callsOf('pushRoute')).toEqual([
+      { url: 'quenvo://mirelo/path/orderDetail', arguments: { id: 'ord/1' } },
+      { url: 'quenvo://mirelo/path/orderDetail', arguments: {} },
+    ]);
+  });
+
+  it('shows the placeholder circle for a bill without a logo and the logo otherwise', () => {
+    const withLogo = [
+      MonthBill.fromJson({
+        bills: [{ merchant: { name: 'A', logoUrl: 'https://img.example/a.png' } }, {}],
+      }),
+    ];
+    const { container } = render(BillList.from(withLogo, BillListType.InPlan));
+    const images = [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(images.filter((src) => src === 'https://img.example/a.png')).toHaveLength(1);
+    // The other picture is the app icon of the placeholder circle.
+    expect(images).toHaveLength(2);
+  });
+});

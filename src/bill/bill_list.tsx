@@ -1,0 +1,179 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useMemo, useState } from 'preact/hooks';
+import { ModulePaths, routeUrl } from '../route/route_urls';
+import { activeSettings } from '../settings';
+import { ActionCode, postEvent } from '../utils/analytics';
+import { getValue } from '../utils/localized_manager';
+import { RouteManager } from '../utils/route_manager';
+import { billRows } from './bill_list_rows';
+import type { BillRow } from './bill_list_rows';
+import { MerchantPicture, CircleIcon } from './merchant_picture';
+import {
+  BillListType,
+  PayStatus,
+  showsDueDateLine,
+  showsRepaidAmount,
+} from './model/bill_base_model';
+import type { BillItem, MembershipFee, MonthBill } from './model/bill_base_model';
+import styles from './bill_list.module.css';
+
+const gray = 'var(--grayColor)';
+const darkBlack = 'var(--darkBlackColor)';
+const errorRed = 'var(--errorRedColor)';
+
+/** Rows drawn at once; the rest follow in slices, so a long list never blocks the first paint. */
+const FIRST_ROWS = 24;
+const ROWS_PER_SLICE = 120;
+
+function useProgressiveCount(total: number): number {
+  const [count, setCount] = useState(Math.min(total, FIRST_ROWS));
+  useEffect(() => {
+    if (count >= total) return;
+    const timer = setTimeout(() => setCount((shown) => Math.min(total, shown + ROWS_PER_SLICE)), 0);
+    return () => clearTimeout(timer);
+  }, [count, total]);
+  return Math.min(count, total);
+}
+
+interface ContentProps {
+  picture: ComponentChildren;
+  title: string;
+  subtitle: string;
+  thirdLine: string;
+  statusText: string | undefined;
+  amount: string | undefined;
+  colour: string;
+  onTap?: () => void;
+}
+
+function _BaseContentItem({
+  picture,
+  title,
+  subtitle,
+  thirdLine,
+  statusText,
+  amount,
+  colour,
+  onTap,
+}: ContentProps) {
+  const body = (
+    <>
+      <span class={styles.picture}>{picture}</span>
+      <span class={styles.middle}>
+        <span class={styles.title}>{title}</span>
+        <span class={styles.subtitle}>{subtitle}</span>
+        {thirdLine !== '' ? <span class={styles.thirdLine}>{thirdLine}</span> : null}
+      </span>
+      <span class={styles.right}>
+        {statusText !== undefined ? (
+          <span class={styles.status} style={{ color: colour }}>
+            {statusText}
+          </span>
+        ) : null}
+        <span class={styles.amount} style={{ color: colour }}>
+          {amount ?? ''}
+        </span>
+      </span>
+    </>
+  );
+  return onTap ? (
+    <button type="button" class={`${styles.content} ${styles.tappable}`} onClick={onTap}>
+      {body}
+    </button>
+  ) : (
+    <div class={styles.content}>{body}</div>
+  );
+}
+
+function _MembershipContentItem({ fee, mode }: { fee: MembershipFee; mode: BillListType }) {
+  const refunded = fee.status === PayStatus.REFUNDED;
+  return (
+    <_BaseContentItem
+      picture={<CircleIcon width={31.5} height={25.5} />}
+      title={getValue('membership_fee')}
+      subtitle={fee.getDisplayMonth()}
+      thirdLine={showsDueDateLine(mode) ? fee.getDisplayDueDate() : ''}
+      colour={refunded ? gray : darkBlack}
+      statusText={refunded ? getValue('order_state_refund') : undefined}
+      amount={showsRepaidAmount(mode) ? fee.repaidAmount : fee.outstandingAmount}
+    />
+  );
+}
+
+/** Analytics first, then the order opens; a bill without an order ID opens it without one. */
+function openOrder(bill: BillItem): void {
+  postEvent(ActionCode.billRowTapped, {
+    extra: { billStatus: bill.status, orderId: bill.orderId, billId: bill.loanId },
+  });
+  const url = routeUrl(activeSettings().routeHost, ModulePaths.orderDetail);
+  new RouteManager().open(url, bill.orderId === undefined ? {} : { id: bill.orderId });
+}
+
+function statusLook(bill: BillItem): { colour: string; statusText: string | undefined } {
+  if (bill.status === PayStatus.REFUNDED)
+    return { colour: gray, statusText: getValue('order_state_refund') };
+  if (bill.status === PayStatus.OVERDUE)
+    return { colour: errorRed, statusText: bill.getDisplayOverdueString() };
+  return { colour: darkBlack, statusText: undefined };
+}
+
+function _BillContentItem({ bill, mode }: { bill: BillItem; mode: BillListType }) {
+  return (
+    <_BaseContentItem
+      picture={<MerchantPicture logoUrl={bill.merchant?.logoUrl} />}
+      title={bill.merchant?.name ?? ''}
+      subtitle={bill.getDisplaySeqAndTenor()}
+      thirdLine={showsDueDateLine(mode) ? bill.getDisplayDueDate() : ''}
+      {...statusLook(bill)}
+      amount={showsRepaidAmount(mode) ? bill.repaidAmount : bill.outstandingBillAmount}
+      onTap={() => openOrder(bill)}
+    />
+  );
+}
+
+function Row({ row, mode }: { row: BillRow; mode: BillListType }) {
+  switch (row.kind) {
+    case 'date':
+      return <h3 class={styles.date}>{row.text}</h3>;
+    case 'membership':
+      return <_MembershipContentItem fee={row.fee} mode={mode} />;
+    case 'bill':
+      return <_BillContentItem bill={row.bill} mode={mode} />;
+    default:
+      return (
+        <div
+          class={styles.separator}
+          style={{ marginLeft: `${row.indent}px` }}
+          role="presentation"
+        />
+      );
+  }
+}
+
+function BillListView({
+  months,
+  mode,
+}: {
+  months: readonly MonthBill[] | undefined;
+  mode: BillListType;
+}) {
+  const rows = useMemo(() => billRows(months), [months]);
+  const shown = useProgressiveCount(rows.length);
+  return (
+    <div
+      class={mode === BillListType.Current ? styles.list : `${styles.list} ${styles.scrolls}`}
+      data-bill-list={mode}
+    >
+      {rows.slice(0, shown).map((row, index) => (
+        <Row key={index} row={row} mode={mode} />
+      ))}
+    </div>
+  );
+}
+
+/** The month-grouped bill list in one of its modes. */
+export const BillList = {
+  from(months: readonly MonthBill[] | undefined, mode: BillListType) {
+    return <BillListView months={months} mode={mode} />;
+  },
+};
