@@ -29,7 +29,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite --config vite.sim.config.ts --port ${port}`,
+    command: `npx vite --config vite.sim.config.ts --port ${port} --bypass-lock`,
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
     env: { MIRELO_MODULE: 'dist', PORT: String(port) },

@@ -12,6 +12,9 @@ import { findChromium } from '../tools/ensure_chromium.mjs';
 import { benchCases } from './cases.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 7);
+// A string of lottie-web's light player that survives minifying (its element ids); no chunk name
+// is used, since the module's own code names the player's chunk.
+const LOTTIE_MARKER = '__lottie_element_';
 const CPU_SLOWDOWN = 4;
 const dist = new URL('../dist/', import.meta.url).pathname;
 
@@ -52,9 +55,12 @@ async function runOnce(benchCase) {
   });
   const page = await context.newPage();
   const js = new Set();
+  let lastRequest = Date.now();
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.pathname.endsWith('.js') && request.frame() !== page.mainFrame()) js.add(url.pathname);
+    if (request.frame() === page.mainFrame()) return;
+    lastRequest = Date.now();
+    if (url.pathname.endsWith('.js')) js.add(url.pathname);
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -63,8 +69,35 @@ async function runOnce(benchCase) {
   await page.waitForFunction(() => window.__bench?.result !== undefined, null, { timeout: 60_000 });
   const result = await page.evaluate(() => window.__bench.result);
   const jsBytes = [...js].reduce((sum, path) => sum + gz(join(dist, path)), 0);
+  // A lazy chunk asked for just after the first content counts for the Lottie check, not the size.
+  while (Date.now() - lastRequest < 500) await page.waitForTimeout(100);
+  const lottieFiles = [...js].filter((path) =>
+    readFileSync(join(dist, path), 'utf8').includes(LOTTIE_MARKER),
+  );
+  const lottieAt = lottieFiles.length ? await arrivalInFrame(page, lottieFiles) : undefined;
   await context.close();
-  return { ...result, jsBytes };
+  return { ...result, jsBytes, lottieFiles, lottieAt };
+}
+
+/** When the last of the files had arrived, in ms from the start of the module frame's page. */
+async function arrivalInFrame(page, paths) {
+  const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
+  if (!frame) return undefined;
+  // Resolves with the arrival times once every file has arrived.
+  const arrived = await frame
+    .waitForFunction(
+      (wanted) => {
+        const ends = performance
+          .getEntriesByType('resource')
+          .filter((entry) => wanted.includes(new URL(entry.name).pathname))
+          .map((entry) => entry.responseEnd);
+        return ends.length === wanted.length && ends;
+      },
+      paths,
+      { timeout: 10_000 },
+    )
+    .catch(() => undefined);
+  return arrived ? Math.max(...(await arrived.jsonValue())) : undefined;
 }
 
 const median = (values) => {
@@ -104,3 +137,27 @@ console.log(
 );
 console.log(`Whole module bundle: ${wholeBundle} B of JS (gzip, ${allJs.length} files)\n`);
 console.table(rows);
+
+// Lottie loads with the pages that show an animation, never with the first page.
+for (const { name } of benchCases.filter((c) => c.loadsNoLottie)) {
+  const loaded = [...new Set(samples.get(name).flatMap((s) => s.lottieFiles))];
+  console.log(
+    loaded.length === 0
+      ? `${name}: loads no Lottie code (checked in every run)`
+      : `${name}: LOADS LOTTIE CODE (${loaded.join(', ')}), which it should not`,
+  );
+}
+const firstWithLottie = benchCases.find(({ name }) =>
+  samples.get(name).some((s) => s.lottieFiles.length > 0),
+);
+if (!firstWithLottie) console.log('lottie: not loaded by any case yet');
+else {
+  const list = samples.get(firstWithLottie.name).filter((s) => s.lottieFiles.length > 0);
+  const files = [...new Set(list.flatMap((s) => s.lottieFiles))];
+  const bytes = files.reduce((sum, path) => sum + gz(join(dist, path)), 0);
+  const times = list.map((s) => s.lottieAt).filter((t) => t !== undefined);
+  const when = times.length
+    ? `, arrives ${Math.round(median(times))} ms after the module frame starts (median of ${times.length})`
+    : '';
+  console.log(`lottie: first loaded by "${firstWithLottie.name}": ${bytes} B gzip${when}`);
+}

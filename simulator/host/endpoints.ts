@@ -28,7 +28,7 @@ interface Entry {
 const placeholder = /%\d+\$s/;
 
 // A placeholder stands for exactly one path segment, so an encoded "/" cannot reach another endpoint.
-function templatePattern(path: string): RegExp | undefined {
+export function templatePattern(path: string): RegExp | undefined {
   if (!placeholder.test(path)) return undefined;
   // split() cuts at every match, with or without the g flag.
   const parts = path.split(placeholder).map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));

@@ -6,6 +6,8 @@ import { ContainerStack, ROOT_ID } from './container_stack';
 import type { ContainerEntry } from './container_stack';
 import { EndpointTable } from './endpoints';
 import type { EndpointHandler, EndpointMethod } from './endpoints';
+import { FaultTable, isNetworkMethod, runFault } from './faults';
+import type { Fault } from './faults';
 import { defaultHostState } from './host_state';
 import type { HostState } from './host_state';
 
@@ -100,6 +102,7 @@ export class HostCore {
   readonly stack: ContainerStack;
   private readonly peer: WirePeer;
   private readonly endpoints = new EndpointTable();
+  private readonly faults = new FaultTable();
   private readonly now: () => number;
   private readonly _calls: CallRecord[] = [];
   private readonly _moduleLog: LineRecord[] = [];
@@ -187,6 +190,30 @@ export class HostCore {
 
   removeEndpoint(method: EndpointMethod, path: string): void {
     this.endpoints.remove(method, path);
+  }
+
+  /**
+   * Answers calls of one target with a fault: "GET /path" or "POST /path" (a path with "%1$s" matches one
+   * segment) or an operation name. Throws a TypeError for a target or fault that does not check out.
+   */
+  setFault(target: string, fault: Fault): void {
+    this.faults.set(target, fault);
+    this.changed();
+  }
+
+  clearFault(target: string): void {
+    this.faults.remove(target);
+    this.changed();
+  }
+
+  clearFaults(): void {
+    this.faults.clear();
+    this.changed();
+  }
+
+  /** The faults in force, as copies. */
+  get activeFaults(): { target: string; fault: Fault }[] {
+    return this.faults.list();
   }
 
   /**
@@ -345,9 +372,15 @@ export class HostCore {
       throw bridgeError;
     };
     const operation = Object.hasOwn(this.operations, method) ? this.operations[method] : undefined;
-    try {
+    const answer = () => {
       if (!operation) throw new BridgeError(ErrorCodes.notImplemented, `unknown method ${method}`);
-      const result = operation(args);
+      return operation(args);
+    };
+    const fault = this.faults.forCall(method, args);
+    try {
+      const result = fault
+        ? runFault(fault, { network: isNetworkMethod(method), answer })
+        : answer();
       if (result instanceof Promise) {
         return result.then((value) => {
           settle({ ok: true, result: copy(value) });

@@ -1,50 +1,27 @@
-import { HostCore } from '../host/host_core';
-import { frameHostTransport } from '../host/frame_transport';
-import type { HostState } from '../host/host_state';
-import type { JsonMap } from '../../src/channel_valid/wire';
+// The simulator's start: the controller with the module in its frame, the page around it, window.__sim.
+import { mountApp } from './app';
+import { storageStore } from './choices';
+import { mockServiceApi } from './mock_service_api';
+import { moduleFrame } from './module_frame';
+import { simApi } from './sim_api';
+import { SimController } from './sim_controller';
 
 const CHANNEL = 'com.quenvo.mirelo/bridge';
 const ROUTE_HOST = 'mirelo';
 
 const root = document.getElementById('sim')!;
-const frame = document.createElement('iframe');
-frame.title = 'Mirelo module';
-frame.style.cssText = 'width:390px;height:844px;border:1px solid #ccc;display:block';
-root.append(frame);
+// The frames live in a slot that the page moves into the phone once; views never re-create it.
+const frameSlot = document.createElement('div');
+frameSlot.style.cssText = 'width:100%;height:100%';
 
-let core: HostCore | undefined;
-let closeTransport: (() => void) | undefined;
+const controller = new SimController({
+  frame: moduleFrame(frameSlot),
+  store: storageStore(window.localStorage),
+  service: mockServiceApi,
+  channel: CHANNEL,
+  routeHost: ROUTE_HOST,
+  search: window.location.search,
+});
 
-/** Starts the module afresh in the frame, against a new host with the given state. */
-function start(state?: Partial<HostState>): HostCore {
-  closeTransport?.();
-  const transport = frameHostTransport(frame, window.location.origin);
-  closeTransport = transport.close;
-  core = new HostCore(transport, { channel: CHANNEL, routeHost: ROUTE_HOST, state });
-  frame.src = `/module/index.html?start=${Date.now()}`;
-  return core;
-}
-
-start();
-
-const sim = {
-  get core(): HostCore {
-    return core!;
-  },
-  restart: (state?: Partial<HostState>) => void start(state),
-  open: (path: string, args: JsonMap = {}) =>
-    core!.stack.push(`quenvo://${ROUTE_HOST}${path}`, args),
-  back: () => core!.stack.back(),
-  sendEvent: (name: string, args: JsonMap | null = null) => core!.sendEvent(name, args),
-  calls: () => core!.calls,
-  analytics: () => core!.analytics.map((record) => record.event),
-  logLines: () => core!.moduleLog.map((record) => record.line),
-  waitForCall: (method: string) => core!.waitForCall(method),
-};
-
-declare global {
-  interface Window {
-    __sim: typeof sim;
-  }
-}
-window.__sim = sim;
+window.__sim = simApi(controller);
+mountApp(root, controller, frameSlot, ROUTE_HOST);

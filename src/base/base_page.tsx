@@ -35,7 +35,7 @@ export function BasePage({
         <div class={styles.actions}>{actions}</div>
       </header>
       {showBottomLine ? <div class={styles.divider} role="presentation" /> : null}
-      <div class={styles.body}>{children}</div>
+      <main class={styles.body}>{children}</main>
     </div>
   );
 }

@@ -5,5 +5,7 @@ import { getValue } from '../utils/localized_manager';
 
 export function BillDetailPage(_props: { orderId: string | undefined }) {
   useBasePageState();
-  return <BasePage title={getValue('details')} showBottomLine={false} backgroundColor={grayBgColor} />;
+  return (
+    <BasePage title={getValue('details')} showBottomLine={false} backgroundColor={grayBgColor} />
+  );
 }

@@ -12,6 +12,7 @@ describe('dashLayout', () => {
     [6.4, [0]],
     [12.7, [0]],
     [12.8, [0, 8.8]],
+    [19.2, [0, 7.6, 15.2]],
   ])('a width of %d gives the dashes %j', (width, offsets) => {
     expect(dashLayout(width)).toEqual(offsets);
   });

@@ -187,6 +187,8 @@ describe('LottieView', () => {
     ['JSON that is not an animation', '[1, 2, 3]'],
     ['an animation without frames', square.replace('"op":30', '"op":0')],
     ['layers that are not objects', square.replace(/"layers":\[.*\]\}$/, '"layers":[1]}')],
+    ['a layer the player cannot build', square.replace('"ty":4', '"ty":0,"refId":"missing"')],
+    ['markers the player cannot read', square.replace('"layers":', '"markers":[null],"layers":')],
   ])('shows an empty box and logs the path for %s', async (_case, text) => {
     const log = captureLog();
     const view = render(
@@ -211,6 +213,17 @@ describe('LottieView', () => {
     const missing = 'assets/no_such_animation.json';
     const view = render(<LottieView path={missing} width={24} height={24} mode="loop" />);
     await waitFor(() => expect(log.lines).toEqual([`lottie: ${missing} failed`]));
+    log.remove();
+    expect(view.container.firstElementChild).toBeEmptyDOMElement();
+  });
+
+  it('fails the same way when its loader throws instead of rejecting', async () => {
+    const log = captureLog();
+    const load = (): Promise<string> => {
+      throw new Error('no file');
+    };
+    const view = render(<LottieView path={path} width={24} height={24} mode="once" load={load} />);
+    await waitFor(() => expect(log.lines).toEqual([`lottie: ${path} failed`]));
     log.remove();
     expect(view.container.firstElementChild).toBeEmptyDOMElement();
   });

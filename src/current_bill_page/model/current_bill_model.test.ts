@@ -1,30 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MembershipFee, PayStatus } from '../../bill/model/bill_base_model';
-import {
-  membershipFeeLayout,
-  monthBillLayout,
-  readerProperties,
-} from '../../bill/model/record_arbitraries';
-import type { Layout } from '../../bill/model/record_arbitraries';
+import { readerProperties } from '../../bill/model/record_arbitraries';
 import { RecordReadError } from '../../utils/json_fields';
+import { currentBillLayout } from './current_bill_layout';
 import { CurrentBillModel } from './current_bill_model';
-
-const currentBillLayout: Layout = {
-  outstandingAmount: 'number',
-  originalTotalAmount: 'string',
-  billAmountString: 'string',
-  billAmount: 'string',
-  outstandingAmountString: 'string',
-  repaidBillAmount: 'string',
-  couponDeductedAmount: 'string',
-  currency: 'string',
-  dueDatetime: 'number',
-  hasLoaned: 'bool',
-  status: 'status',
-  overdueFee: 'string',
-  currentMonthBills: { list: monthBillLayout },
-  membershipFee: { object: membershipFeeLayout },
-};
 
 const originalTz = process.env.TZ;
 afterEach(() => {

@@ -1,0 +1,203 @@
+import * as v from 'valibot';
+import { describe, expect, it } from 'vitest';
+import { createMemoryPair } from '../../../src/channel_valid/transports';
+import { defaultHostState } from '../host_state';
+import { marketOf, MARKETS } from './markets';
+import { ServicePaths as P } from './paths';
+import { answerShapes } from './record_shapes';
+import {
+  applyHostScenario,
+  CODE_LEFT_MS,
+  LONG_HISTORY_ROWS,
+  MANY_FAVOURITES,
+  MANY_INSTALMENTS,
+  SCENARIO_IDS,
+  scenarioList,
+} from './scenarios';
+import type { ScenarioId } from './scenarios';
+import { at, connectMockService, read } from './test_host';
+import type { MockHost } from './test_host';
+
+type Shapes = ReturnType<typeof answerShapes>;
+
+const bills = <T>(months: readonly { bills: readonly T[] }[]) => months.flatMap((m) => m.bills);
+const creditInfo = (host: MockHost) => at(host.core.state.userInfo, 'creditInfoNewFlow');
+const zeroAmount = /^0([.,]0+)?$/;
+
+const checks: Record<ScenarioId, (host: MockHost, shapes: Shapes) => Promise<void>> = {
+  typical: async (host, shapes) => {
+    const current = await read(host.get(P.currentBills), shapes.currentBill);
+    expect(bills(current.currentMonthBills)).toHaveLength(2);
+    expect(current.status).toBe('ONGOING');
+    expect(
+      (await read(host.get(P.paymentAmount, { getAll: 'false' }), shapes.paymentAmount))
+        .voucherAmountString,
+    ).not.toBe('');
+    expect(await read(host.get(P.virtualAccounts), v.array(shapes.virtualAccount))).toHaveLength(1);
+  },
+  'new-user': async (host, shapes) => {
+    const current = await read(host.get(P.currentBills), shapes.currentBill);
+    expect(current).toMatchObject({ hasLoaned: false, status: 'NORMAL', currentMonthBills: [] });
+    const all = await read(host.get(P.billAll), shapes.billAll);
+    expect(all.outstandingAmountString).toBeUndefined();
+    expect(all.completedMonthBills).toEqual([]);
+    expect((await read(host.get(P.billHistory), shapes.billHistory)).list).toEqual([]);
+    expect(await read(host.get(P.virtualAccounts), v.array(shapes.virtualAccount))).toEqual([]);
+    expect(at(host.core.state.reminders, 'message', 'count')).toBe(0);
+  },
+  'one-bill-due': async (host, shapes) => {
+    const current = await read(host.get(P.currentBills), shapes.currentBill);
+    expect(bills(current.currentMonthBills)).toHaveLength(1);
+    expect(current.status).toBe('ONGOING');
+  },
+  overdue: async (host, shapes) => {
+    const current = await read(host.get(P.currentBills), shapes.currentBill);
+    expect(current.status).toBe('OVERDUE');
+    const overdue = bills(current.currentMonthBills).filter((bill) => bill.status === 'OVERDUE');
+    expect(overdue.length).toBeGreaterThanOrEqual(2);
+    for (const bill of overdue) expect(bill.daysPastDue).toBeGreaterThan(0);
+    expect(current.overdueFee).not.toMatch(zeroAmount);
+  },
+  'overdue-fine-only': async (host, shapes) => {
+    const current = await read(host.get(P.currentBills), shapes.currentBill);
+    expect(current).toMatchObject({ status: 'OVERDUE', currentMonthBills: [] });
+    expect(current.overdueFee).not.toMatch(zeroAmount);
+  },
+  'paid-off': async (host, shapes) => {
+    const current = await read(host.get(P.currentBills), shapes.currentBill);
+    expect(current).toMatchObject({ status: 'REPAID', currentMonthBills: [], hasLoaned: true });
+    const all = await read(host.get(P.billAll), shapes.billAll);
+    expect(all.outstandingAmountString).toBeUndefined();
+    expect(all.currentMonthBills).toEqual([]);
+    expect(new Set(bills(all.completedMonthBills).map((bill) => bill.status))).toEqual(
+      new Set(['REPAID', 'REFUNDED']),
+    );
+    const orders = await Promise.all(
+      host.service.state.orders.map((order) =>
+        read(host.get(P.orderDetail.replace('%1$s', order.id)), shapes.orderDetail),
+      ),
+    );
+    expect(orders.map((order) => [order.status, order.loanStatus])).toEqual(
+      expect.arrayContaining([
+        ['NORMAL', 'REPAID'],
+        ['REFUNDED', 'REFUNDED'],
+        ['PARTIAL_REFUNDED', 'REPAID'],
+      ]),
+    );
+  },
+  'long-history': async (host, shapes) => {
+    expect(bills((await read(host.get(P.billHistory), shapes.billHistory)).list)).toHaveLength(
+      LONG_HISTORY_ROWS,
+    );
+  },
+  'many-instalments': async (host, shapes) => {
+    const all = await read(host.get(P.billAll), shapes.billAll);
+    const long = bills(all.currentMonthBills).find((bill) => bill.tenor === MANY_INSTALMENTS);
+    const order = await read(
+      host.get(P.orderDetail.replace('%1$s', long!.orderId)),
+      shapes.orderDetail,
+    );
+    expect(order.bills).toHaveLength(MANY_INSTALMENTS);
+  },
+  'no-virtual-accounts': async (host, shapes) => {
+    expect(await read(host.get(P.virtualAccounts), v.array(shapes.virtualAccount))).toEqual([]);
+  },
+  'code-expires-in-1-minute': async (host, shapes) => {
+    const amount = (
+      await read(host.get(P.paymentAmount, { getAll: 'false' }), shapes.paymentAmount)
+    ).outstandingAmount;
+    const code = await read(host.get(P.paymentCode, { amount }), shapes.paymentCode);
+    expect(code.expiredTime).toBe(host.clock.now + CODE_LEFT_MS);
+    expect(host.service.state.paymentCode?.amount).toBe(amount);
+    host.clock.now += CODE_LEFT_MS;
+    expect(
+      await read(host.get(P.paymentCode, { amount }), v.nullable(shapes.paymentCode)),
+    ).toBeNull();
+  },
+  'no-favourites': async (host, shapes) => {
+    expect(await read(host.get(P.favourites), v.array(shapes.favourite))).toEqual([]);
+  },
+  'many-favourites': async (host, shapes) => {
+    const list = await read(host.get(P.favourites), v.array(shapes.favourite));
+    expect(list).toHaveLength(MANY_FAVOURITES);
+    expect(new Set(list.map((favourite) => favourite.id)).size).toBe(MANY_FAVOURITES);
+    expect(new Set(list.map((favourite) => favourite.displayName)).size).toBe(MANY_FAVOURITES);
+  },
+  'unverified-user': async (host, shapes) => {
+    expect(creditInfo(host)).toEqual({ currentUserInfoLevel: 'NO_INFO', status: 'NORMAL' });
+    expect((await read(host.get(P.currentBills), shapes.currentBill)).hasLoaned).toBe(false);
+  },
+  'no-passcode': async (host) => {
+    expect(at(host.core.state.userInfo, 'paymentPassword')).toEqual({ exist: false });
+    expect(at(host.core.state.globalConfig, 'abTest', 'Payment_Passcode')).toBe('Branch A');
+    expect(at(creditInfo(host), 'currentUserInfoLevel')).toBe('FULL_KYC');
+  },
+  'test-environment': async (host) => {
+    expect(host.core.state.environment).toBe(1);
+  },
+  production: async (host) => {
+    expect(host.core.state.environment).toBe(0);
+  },
+};
+
+describe('scenarios', () => {
+  it('lists every scenario once, each with a title', () => {
+    expect(scenarioList.map((entry) => entry.id)).toEqual([...SCENARIO_IDS]);
+    for (const entry of scenarioList) expect(entry.title.length).toBeGreaterThan(5);
+  });
+
+  it.each(SCENARIO_IDS.flatMap((id) => [1, 7].map((line) => [id, line] as const)))(
+    '%s (line %i) is what its name says',
+    async (id, line) => {
+      const host = await connectMockService(createMemoryPair(), {
+        scenario: id,
+        businessLine: line,
+      });
+      await checks[id](host, answerShapes(marketOf(line)));
+    },
+  );
+
+  it('switches the host back to the common account when the scenario changes', async () => {
+    const host = await connectMockService(createMemoryPair(), { scenario: 'no-passcode' });
+    host.service.setScenario('test-environment');
+    expect(at(host.core.state.userInfo, 'paymentPassword')).toEqual({ exist: true });
+    expect(host.core.state.environment).toBe(1);
+    host.service.setScenario('typical');
+    expect(host.core.state.environment).toBe(0);
+  });
+
+  it('leaves the host state alone when told to', async () => {
+    const host = await connectMockService(createMemoryPair(), {
+      scenario: 'test-environment',
+      businessLine: 4,
+      hostState: false,
+    });
+    expect(host.core.state).toEqual(defaultHostState());
+  });
+});
+
+describe('applyHostScenario', () => {
+  it.each(MARKETS.map((market) => [market.code, market] as const))(
+    '%s: market, country code and a number of that country',
+    (_code, market) => {
+      const state = defaultHostState();
+      applyHostScenario(state, 'typical', market.businessLine);
+      expect(state.businessLine).toBe(market.businessLine);
+      expect(state.countryCode).toBe(market.countryCode);
+      expect(at(state.userInfo, 'personalInfo', 'mobileNumber')).toMatch(
+        new RegExp(`^\\${market.countryCode}\\d{8,11}$`),
+      );
+      expect(at(state.reminders, 'overpaidWithdraw', 'currency')).toBe(market.currency);
+    },
+  );
+
+  it('keeps the other A/B branches when it sets the passcode one', () => {
+    const state = defaultHostState();
+    state.globalConfig = { showMerchants: false, abTest: { Payment_Passcode: 'Branch B', X: 'Y' } };
+    applyHostScenario(state, 'no-passcode', 1);
+    expect(state.globalConfig).toEqual({
+      showMerchants: false,
+      abTest: { Payment_Passcode: 'Branch A', X: 'Y' },
+    });
+  });
+});

@@ -1,0 +1,232 @@
+// Named situations of a user: what the service holds for them and, where it matters, what the host knows
+// (market, account record, environment, A/B branch).
+import { isJsonMap } from '../../../src/channel_valid/wire';
+import type { JsonMap } from '../../../src/channel_valid/wire';
+import type { HostState } from '../host_state';
+import { ServiceBuilder } from './generators';
+import { formatAmount, marketOf } from './markets';
+import type { Market } from './markets';
+import type { ServiceState } from './service_state';
+
+export const SCENARIO_IDS = [
+  'typical',
+  'new-user',
+  'one-bill-due',
+  'overdue',
+  'overdue-fine-only',
+  'paid-off',
+  'long-history',
+  'many-instalments',
+  'no-virtual-accounts',
+  'code-expires-in-1-minute',
+  'no-favourites',
+  'many-favourites',
+  'unverified-user',
+  'no-passcode',
+  'test-environment',
+  'production',
+] as const;
+export type ScenarioId = (typeof SCENARIO_IDS)[number];
+
+export const LONG_HISTORY_ROWS = 2_000;
+export const MANY_FAVOURITES = 2_000;
+export const MANY_INSTALMENTS = 24;
+export const CODE_LEFT_MS = 60_000;
+
+interface Scenario {
+  id: ScenarioId;
+  title: string;
+  service: (builder: ServiceBuilder) => void;
+  host?: (state: HostState, market: Market) => void;
+}
+
+/** Three orders with two bills due, a voucher on the bill, a virtual account, a few favourites. */
+function typical(builder: ServiceBuilder, banks: string[] = ['BCA']): ServiceBuilder {
+  return builder
+    .typicalOrders()
+    .billVoucher(builder.market.voucher)
+    .virtualAccounts(...banks)
+    .favourites(6);
+}
+
+const SCENARIOS: readonly Scenario[] = [
+  { id: 'typical', title: 'Typical user: two bills due this period', service: typical },
+  {
+    id: 'new-user',
+    title: 'New user: no orders, no bills',
+    service: () => {},
+    host: (state, market) => {
+      state.reminders = reminders(market, false);
+      state.messageHasNew = false;
+    },
+  },
+  {
+    id: 'one-bill-due',
+    title: 'One bill due this period',
+    service: (b) => {
+      b.order({ firstDue: 0, tenor: 3 });
+      b.virtualAccounts('BCA').favourites(6);
+    },
+  },
+  {
+    id: 'overdue',
+    title: 'Overdue bills, one partly repaid',
+    service: (b) => {
+      b.order({ firstDue: -3, tenor: 6, paid: 1 });
+      b.order({ firstDue: -1, tenor: 3, paid: 0, partial: true });
+      b.virtualAccounts('BCA').favourites(6);
+    },
+  },
+  {
+    id: 'overdue-fine-only',
+    title: 'Bills paid late: only the late fee is left',
+    service: (b) => {
+      b.order({ firstDue: -3, tenor: 3 });
+      b.order({ firstDue: -1, tenor: 1, paidLate: true });
+      b.virtualAccounts('BCA').favourites(6);
+    },
+  },
+  {
+    id: 'paid-off',
+    title: 'Everything paid off (with refunds)',
+    service: (b) => {
+      b.order({ firstDue: -8, tenor: 3 });
+      b.order({ firstDue: -6, tenor: 3, paid: 1, refund: 'full' });
+      b.order({ firstDue: -4, tenor: 3, voucher: true });
+      b.order({ firstDue: -3, tenor: 3, refund: 'partial' });
+      b.virtualAccounts('BCA').favourites(6);
+    },
+  },
+  {
+    id: 'long-history',
+    title: `Long bill history (${LONG_HISTORY_ROWS.toLocaleString('en')} bills)`,
+    service: (b) => void typical(b).fillHistory(LONG_HISTORY_ROWS),
+  },
+  {
+    id: 'many-instalments',
+    title: `An order of ${MANY_INSTALMENTS} instalments`,
+    service: (b) => void typical(b).order({ firstDue: -5, tenor: MANY_INSTALMENTS }),
+  },
+  {
+    id: 'no-virtual-accounts',
+    title: 'No virtual accounts yet',
+    service: (b) => void typical(b, []),
+  },
+  {
+    id: 'code-expires-in-1-minute',
+    title: 'Payment code that expires in 1 minute',
+    service: (b) => void typical(b).paymentCodeExpiringIn(CODE_LEFT_MS),
+  },
+  {
+    id: 'no-favourites',
+    title: 'No favourite merchants',
+    service: (b) => void typical(b).favourites(0),
+  },
+  {
+    id: 'many-favourites',
+    title: `${MANY_FAVOURITES.toLocaleString('en')} favourite merchants`,
+    service: (b) => void typical(b).favourites(MANY_FAVOURITES),
+  },
+  {
+    id: 'unverified-user',
+    title: 'Identity not verified (no credit yet)',
+    service: () => {},
+    host: (state) => {
+      state.userInfo!.creditInfoNewFlow = { currentUserInfoLevel: 'NO_INFO', status: 'NORMAL' };
+    },
+  },
+  {
+    id: 'no-passcode',
+    title: 'No payment passcode set (passcode prompt on)',
+    service: typical,
+    host: (state) => {
+      state.userInfo!.paymentPassword = { exist: false };
+      const abTest = isJsonMap(state.globalConfig.abTest) ? state.globalConfig.abTest : {};
+      state.globalConfig = {
+        ...state.globalConfig,
+        abTest: { ...abTest, Payment_Passcode: 'Branch A' },
+      };
+    },
+  },
+  {
+    id: 'test-environment',
+    title: 'Test environment',
+    service: typical,
+    host: (state) => {
+      state.environment = 1;
+    },
+  },
+  { id: 'production', title: 'Production environment', service: typical },
+];
+
+export const scenarioList: readonly { id: ScenarioId; title: string }[] = SCENARIOS.map(
+  ({ id, title }) => ({ id, title }),
+);
+
+export function isScenarioId(value: unknown): value is ScenarioId {
+  return SCENARIO_IDS.includes(value as ScenarioId);
+}
+
+function scenarioOf(id: ScenarioId): Scenario {
+  const scenario = SCENARIOS.find((entry) => entry.id === id);
+  if (!scenario) throw new RangeError(`unknown scenario ${String(id)}`);
+  return scenario;
+}
+
+/** The service's state for a scenario; the same inputs give the same state. */
+export function buildServiceState(
+  id: ScenarioId,
+  businessLine: number,
+  seed: number,
+  now: number,
+): ServiceState {
+  const builder = new ServiceBuilder(marketOf(businessLine), now, seed, id);
+  scenarioOf(id).service(builder);
+  return builder.build();
+}
+
+/** The reminders record of a user of the market; a new user has nothing to count. */
+function reminders(market: Market, active: boolean): JsonMap {
+  return {
+    message: { count: active ? 2 : 0, totalCount: active ? 14 : 0 },
+    voucher: { availableCount: active ? 3 : 0, historyCount: active ? 9 : 0, hasNew: active },
+    corvanePlus: { totalPoints: active ? 1280 : 0 },
+    overpaidWithdraw: {
+      displayEntry: false,
+      balance: formatAmount(market, 0),
+      currency: market.currency,
+    },
+  };
+}
+
+/**
+ * Sets the host's side of a scenario: market, a signed-in user of that market who is fully verified and
+ * has a payment passcode, production, then what the scenario changes. Other fields stay as they are.
+ */
+export function applyHostScenario(
+  state: HostState,
+  scenario: ScenarioId,
+  businessLine: number,
+): void {
+  const market = marketOf(businessLine);
+  const { user } = market;
+  state.businessLine = businessLine;
+  state.countryCode = market.countryCode;
+  state.environment = 0;
+  state.messageHasNew = true;
+  state.userInfo = {
+    personalInfo: {
+      mobileNumber: market.countryCode + user.localNumber,
+      fullName: user.fullName,
+      email: user.email,
+    },
+    paymentMethodInfo: {
+      cardInfo: { status: 'LINKED' },
+      bankAccountInfo: { status: 'UNLINKED' },
+    },
+    creditInfoNewFlow: { currentUserInfoLevel: 'FULL_KYC', status: 'NORMAL' },
+    paymentPassword: { exist: true },
+  };
+  state.reminders = reminders(market, true);
+  scenarioOf(scenario).host?.(state, market);
+}

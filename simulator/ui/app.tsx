@@ -1,0 +1,102 @@
+// The simulator's page: the phone on the left, the panels on the right.
+import { render } from 'preact';
+import { useEffect } from 'preact/hooks';
+import {
+  ConfigPanel,
+  AccountPanel,
+  EventsPanel,
+  MarketPanel,
+  ScenariosPanel,
+} from './state_panels';
+import { FaultsPanel, NavigationPanel } from './host_panels';
+import { LogPanel } from './log_panel';
+import { Phone } from './phone';
+import type { SimController } from './sim_controller';
+import { useController } from './use_controller';
+import styles from './simulator.module.css';
+
+export const GALLERY_URL = '/src/gallery/index.html';
+
+function isTyping(target: EventTarget | null): boolean {
+  return target instanceof HTMLElement && /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName);
+}
+
+export function App({
+  controller,
+  frameSlot,
+  routeHost,
+}: {
+  controller: SimController;
+  frameSlot: HTMLElement;
+  routeHost: string;
+}) {
+  useController(controller);
+  // Escape is the system back: a host screen closes first; nothing while the loading indicator blocks.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || isTyping(event.target)) return;
+      if (controller.core.loading.visible) return;
+      if (controller.openScreens().length > 0) controller.closeScreen();
+      else controller.back();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [controller]);
+  const ready = controller.core.ready;
+  return (
+    <div class={styles.app}>
+      <header class={styles.header}>
+        <h1>Mirelo simulator</h1>
+        <span
+          class={`${styles.badge} ${ready ? styles.badgeReady : ''}`}
+          data-testid="module-status"
+        >
+          {ready ? 'module ready' : 'module starting…'}
+        </span>
+        <span class={styles.hint}>
+          {controller.scenario ? `scenario ${controller.scenario}` : 'default scenario'}
+        </span>
+        <nav>
+          <a href={GALLERY_URL}>Component gallery</a>
+          <a href="/module/index.html" target="_blank" rel="noreferrer">
+            Module page
+          </a>
+        </nav>
+      </header>
+      {controller.notice ? (
+        <p class={styles.notice} role="status">
+          {controller.notice}{' '}
+          <button type="button" onClick={() => controller.showNotice('')}>
+            Dismiss
+          </button>
+        </p>
+      ) : null}
+      <main class={styles.main}>
+        <Phone controller={controller} frameSlot={frameSlot} routeHost={routeHost} />
+        <div class={styles.panels}>
+          <div class={styles.panelColumn}>
+            <ScenariosPanel controller={controller} />
+            <MarketPanel controller={controller} />
+            <ConfigPanel controller={controller} />
+            <AccountPanel controller={controller} />
+            <EventsPanel controller={controller} />
+          </div>
+          <div class={styles.panelColumn}>
+            <NavigationPanel controller={controller} />
+            <FaultsPanel controller={controller} />
+            <LogPanel controller={controller} />
+          </div>
+        </div>
+      </main>
+    </div>
+  );
+}
+
+export function mountApp(
+  root: Element,
+  controller: SimController,
+  frameSlot: HTMLElement,
+  routeHost: string,
+): void {
+  render(<App controller={controller} frameSlot={frameSlot} routeHost={routeHost} />, root);
+}

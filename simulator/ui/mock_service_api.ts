@@ -1,0 +1,26 @@
+// The mock service as the simulator's controller uses it. The controller keeps the host's state itself
+// (a tester's edits must survive restarts), so the service builds only its own side here.
+import { installMockService } from '../host/mock_service/mock_service';
+import { applyHostScenario, isScenarioId, scenarioList } from '../host/mock_service/scenarios';
+import { marketName } from './host_tables';
+import type { ServiceApi } from './sim_controller';
+
+export const DEFAULT_SCENARIO = 'typical';
+
+/** A business line without a market gets the first market's data, so pages still have answers. */
+const serviceLine = (line: number) => (marketName(line) ? line : 1);
+
+export const mockServiceApi: ServiceApi = {
+  scenarios: scenarioList,
+  defaultScenario: DEFAULT_SCENARIO,
+  install: (core, { businessLine, scenario }) =>
+    installMockService(core, {
+      businessLine: serviceLine(businessLine),
+      scenario: isScenarioId(scenario) ? scenario : DEFAULT_SCENARIO,
+      hostState: false,
+    }),
+  applyHostScenario: (state, scenario, businessLine) => {
+    if (!isScenarioId(scenario) || !marketName(businessLine)) return;
+    applyHostScenario(state, scenario, businessLine);
+  },
+};

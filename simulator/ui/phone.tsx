@@ -1,0 +1,325 @@
+// The phone: the module's frame, and above it what the host draws itself: native screens of the stack,
+// the contact-us and verification screens, the loading indicator and toasts.
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { HostPaths, ModulePaths, routeUrl } from '../../src/route/route_urls';
+import type { ContainerEntry } from '../host/container_stack';
+import type { ScreenRecord, ToastRecord } from '../host/host_core';
+import { PHONE_SIZES } from './host_tables';
+import { pretty } from './json_text';
+import type { SimController } from './sim_controller';
+import styles from './simulator.module.css';
+
+export const TOAST_MS = 2500;
+const BEZEL = 10;
+/** Header, toolbar, host buttons, the hint line and gaps around the phone. */
+const CHROME_HEIGHT = 160;
+const SWIPE_BACK_PX = 40;
+
+const hostScreenNames: Record<string, string> = {
+  [HostPaths.webview]: 'Web page',
+  [HostPaths.balance]: 'Balance',
+  [HostPaths.referralQRCode]: 'Refer a friend',
+  [HostPaths.faq]: 'FAQ',
+  [HostPaths.paymentMethod]: 'Payment method',
+  [HostPaths.editAddress]: 'Address',
+  [HostPaths.develop]: 'Developer options',
+  [HostPaths.editProfile]: 'Edit profile',
+  [HostPaths.messages]: 'Messages',
+  [HostPaths.myVoucher]: 'Vouchers',
+  [HostPaths.corvanePlus]: 'Corvane+',
+  [HostPaths.settings]: 'Settings',
+  [HostPaths.mainHome]: 'Home',
+};
+
+const modulePageNames: Record<string, string> = {
+  [ModulePaths.currentBill]: 'Current bill',
+  [ModulePaths.billAll]: 'All bills',
+  [ModulePaths.billHistory]: 'Bill history',
+  [ModulePaths.orderDetail]: 'Order detail (newest order)',
+  [ModulePaths.paymentMethodsCurrent]: 'Payment methods, current',
+  [ModulePaths.paymentMethodsAll]: 'Payment methods, all',
+  [ModulePaths.me]: 'Me',
+  [ModulePaths.favoriteList]: 'Favourites',
+};
+
+/** Opens a page the way the host's own screens would. */
+function QuickOpen({ controller }: { controller: SimController }) {
+  return (
+    <select
+      aria-label="Open a page"
+      class={styles.quickOpen}
+      value=""
+      onChange={(event) => {
+        const path = event.currentTarget.value;
+        event.currentTarget.value = '';
+        if (path === '') return;
+        const newest = controller.orderIds().at(-1);
+        controller.open(path, path === ModulePaths.orderDetail && newest ? { id: newest } : {});
+      }}
+    >
+      <option value="">Open…</option>
+      <optgroup label="Module pages">
+        {Object.entries(modulePageNames).map(([path, name]) => (
+          <option key={path} value={path}>
+            {name}
+          </option>
+        ))}
+      </optgroup>
+      <optgroup label="Host screens">
+        {Object.entries(hostScreenNames).map(([path, name]) => (
+          <option key={path} value={path}>
+            {name} ({path})
+          </option>
+        ))}
+      </optgroup>
+    </select>
+  );
+}
+
+const screenTitles: Record<ScreenRecord['screen'], string> = {
+  contactUs: 'Contact us',
+  verifyNow: 'Identity verification',
+};
+
+function useWindowSize() {
+  const [size, setSize] = useState({ width: window.innerWidth, height: window.innerHeight });
+  useEffect(() => {
+    const onResize = () => setSize({ width: window.innerWidth, height: window.innerHeight });
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return size;
+}
+
+/** The toasts shown now, with their place in the record; re-renders when the oldest one is due to go. */
+function useVisibleToasts(toasts: readonly ToastRecord[]): { toast: ToastRecord; index: number }[] {
+  const [, setTick] = useState(0);
+  const now = Date.now();
+  const visible = toasts
+    .map((toast, index) => ({ toast, index }))
+    .filter(({ toast }) => now - toast.time < TOAST_MS)
+    .slice(-3);
+  const nextExpiry =
+    visible.length > 0 ? Math.min(...visible.map(({ toast }) => toast.time)) + TOAST_MS : 0;
+  useEffect(() => {
+    if (nextExpiry === 0) return;
+    const timer = setTimeout(() => setTick((tick) => tick + 1), nextExpiry - Date.now() + 5);
+    return () => clearTimeout(timer);
+  }, [nextExpiry]);
+  return visible;
+}
+
+function NativeScreen({
+  entry,
+  routeHost,
+  onBack,
+}: {
+  entry: ContainerEntry;
+  routeHost: string;
+  onBack: () => void;
+}) {
+  const prefix = routeUrl(routeHost, '');
+  const path = entry.url.startsWith(prefix) ? entry.url.slice(prefix.length) : undefined;
+  const webAddress = path === HostPaths.webview ? entry.arguments.url : undefined;
+  const title = (path !== undefined && hostScreenNames[path]) || 'Native screen';
+  return (
+    <section class={styles.overlay} aria-label="Host screen">
+      <div class={styles.nativeBar}>
+        <button type="button" onClick={onBack}>
+          ‹ Back
+        </button>
+        <h2>{title}</h2>
+      </div>
+      <div class={styles.nativeBody}>
+        <p class={styles.hint}>A screen of the native app; the simulator shows what was opened.</p>
+        {path === HostPaths.webview ? (
+          <p>
+            Address (not loaded):{' '}
+            <span class={styles.mono} data-testid="webview-address">
+              {typeof webAddress === 'string' ? webAddress : '(none given)'}
+            </span>
+          </p>
+        ) : null}
+        <p>
+          URL:{' '}
+          <span class={styles.mono} data-testid="native-url">
+            {entry.url}
+          </span>
+        </p>
+        <div>
+          Arguments:
+          <pre class={styles.mono}>{pretty(entry.arguments)}</pre>
+        </div>
+        <p class={styles.hint}>Page id {entry.uniqueId}</p>
+      </div>
+    </section>
+  );
+}
+
+function HostScreen({ screen, onClose }: { screen: ScreenRecord; onClose: () => void }) {
+  return (
+    <section class={styles.overlay} aria-label={screenTitles[screen.screen]}>
+      <div class={styles.nativeBar}>
+        <button type="button" onClick={onClose}>
+          ‹ Close
+        </button>
+        <h2>{screenTitles[screen.screen]}</h2>
+      </div>
+      <div class={styles.nativeBody}>
+        <p>The host&apos;s {screenTitles[screen.screen].toLowerCase()} screen would be here.</p>
+      </div>
+    </section>
+  );
+}
+
+const toastMarks: Record<string, string> = { normal: 'ℹ', success: '✓', failed: '✕' };
+
+export function Phone({
+  controller,
+  frameSlot,
+  routeHost,
+}: {
+  controller: SimController;
+  frameSlot: HTMLElement;
+  routeHost: string;
+}) {
+  const core = controller.core;
+  const size =
+    PHONE_SIZES.find((entry) => entry.width === controller.phoneWidth) ?? PHONE_SIZES[2]!;
+  const windowSize = useWindowSize();
+  const outer = { width: size.width + 2 * BEZEL, height: size.height + 2 * BEZEL };
+  const narrow = windowSize.width <= 900;
+  const scale = controller.fitPhone
+    ? Math.min(
+        1,
+        (windowSize.height - CHROME_HEIGHT) / outer.height,
+        (narrow ? windowSize.width - 32 : windowSize.width / 2) / outer.width,
+      )
+    : 1;
+  const attachSlot = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (element && frameSlot.parentElement !== element) element.append(frameSlot);
+    },
+    [frameSlot],
+  );
+  const swipeStart = useRef<number | null>(null);
+  const top = core.stack.top();
+  const screen = controller.openScreens()[0];
+  const loading = core.loading;
+  const toasts = useVisibleToasts(core.toasts);
+
+  return (
+    <div class={styles.phoneColumn} style={{ width: `${Math.max(outer.width * scale, 320)}px` }}>
+      <div class={styles.toolbar}>
+        <label>
+          Width{' '}
+          <select
+            aria-label="Phone width"
+            value={String(size.width)}
+            onChange={(event) => controller.setPhoneWidth(Number(event.currentTarget.value))}
+          >
+            {PHONE_SIZES.map((entry) => (
+              <option key={entry.width} value={String(entry.width)}>
+                {entry.width} × {entry.height}
+              </option>
+            ))}
+          </select>
+        </label>
+        <span title="device pixel ratio of this browser window">DPR {window.devicePixelRatio}</span>
+        <label>
+          <input
+            type="checkbox"
+            checked={controller.fitPhone}
+            onChange={(event) => controller.setFitPhone(event.currentTarget.checked)}
+          />{' '}
+          fit {scale < 1 ? `(${Math.round(scale * 100)} %)` : ''}
+        </label>
+      </div>
+      <div
+        class={styles.scaler}
+        style={{ width: `${outer.width * scale}px`, height: `${outer.height * scale}px` }}
+      >
+        <div class={styles.bezel} style={{ transform: `scale(${scale})` }} data-testid="phone">
+          <div
+            class={styles.screen}
+            style={{ width: `${size.width}px`, height: `${size.height}px` }}
+          >
+            <div class={styles.frameSlot} ref={attachSlot} />
+            <div
+              class={styles.edge}
+              title="Swipe right from here to go back"
+              data-testid="back-edge"
+              onPointerDown={(event) => {
+                swipeStart.current = event.clientX;
+                event.currentTarget.setPointerCapture(event.pointerId);
+              }}
+              onPointerUp={(event) => {
+                const start = swipeStart.current;
+                swipeStart.current = null;
+                if (
+                  start !== null &&
+                  event.clientX - start >= SWIPE_BACK_PX * scale &&
+                  !loading.visible
+                )
+                  controller.back();
+              }}
+              onPointerCancel={() => (swipeStart.current = null)}
+            />
+            {top.native ? (
+              <NativeScreen entry={top} routeHost={routeHost} onBack={() => controller.back()} />
+            ) : null}
+            {screen ? (
+              <HostScreen screen={screen} onClose={() => controller.closeScreen()} />
+            ) : null}
+            {loading.visible ? (
+              <div class={styles.loading} role="status" aria-label="Loading indicator">
+                <div class={styles.loadingBox}>
+                  <div class={styles.spinner} aria-hidden="true" />
+                  <span>{loading.message}</span>
+                </div>
+              </div>
+            ) : null}
+            <div class={styles.toasts} role="status" aria-live="polite">
+              {toasts.map(({ toast, index }) => (
+                <div
+                  key={index}
+                  class={`${styles.toast} ${styles[`toast_${toast.type}`] ?? ''}`}
+                  data-testid="toast"
+                  data-type={toast.type}
+                >
+                  <span class={styles.toastIcon} aria-label={toast.type}>
+                    {toastMarks[toast.type] ?? ''}
+                  </span>
+                  {toast.title}
+                </div>
+              ))}
+            </div>
+          </div>
+        </div>
+      </div>
+      <div class={styles.hostButtons}>
+        <button
+          type="button"
+          onClick={() => controller.back()}
+          disabled={loading.visible || core.stack.pages().length <= 1}
+          title="The system back (also Escape, or a swipe from the left edge of the screen)"
+        >
+          ◀ Back
+        </button>
+        <QuickOpen controller={controller} />
+        <button
+          type="button"
+          title="Start the module again (a new app start)"
+          onClick={() => controller.restart()}
+        >
+          ⟳ Restart
+        </button>
+      </div>
+      {core.stack.pages().length <= 1 ? (
+        <p class={styles.hint} style={{ margin: 0 }}>
+          Root page (white): pick a page in “Open…”.
+        </p>
+      ) : null}
+    </div>
+  );
+}

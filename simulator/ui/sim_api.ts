@@ -1,0 +1,51 @@
+// window.__sim: the simulator's test API for browser tests and the console. It applies changes the way
+// the panels do (restarts, host events), so a test sees what a tester would.
+import type { JsonMap } from '../../src/channel_valid/wire';
+import type { Fault } from '../host/faults';
+import type { HostState } from '../host/host_state';
+import type { SimController } from './sim_controller';
+
+export function simApi(controller: SimController) {
+  const core = () => controller.core;
+  return {
+    /** The host core of the module now running; replaced at every restart. */
+    get core() {
+      return core();
+    },
+    /** True once the running module has sent "moduleReady". */
+    get ready() {
+      return core().ready;
+    },
+    /** Starts the module again, with these changes of the host state. */
+    restart: (state?: Partial<HostState>) => controller.restart(state),
+    /** Applies changes as the panels do: a restart for market, country code or environment, else events. */
+    setState: (partial: Partial<HostState>) => controller.setState(partial),
+    setScenario: (id: string) => controller.setScenario(id),
+    scenarios: () => controller.scenarios.map((scenario) => ({ ...scenario })),
+    /** Pushes a page: a path gets quenvo://<route host> in front, a whole URL goes as it is. */
+    open: (path: string, args: JsonMap = {}) => controller.open(path, args),
+    /** The system back: closes the top page (never the root). */
+    back: () => controller.back(),
+    sendEvent: (name: string, args: JsonMap | null = null) => controller.sendEvent(name, args),
+    /** Target "GET /path", "POST /path" or an operation name; throws for a fault that does not check out. */
+    setFault: (target: string, fault: Fault) => controller.setFault(target, fault),
+    clearFaults: () => controller.clearFaults(),
+    calls: () => core().calls,
+    analytics: () => core().analytics.map((record) => record.event),
+    toasts: () => core().toasts,
+    logLines: () => core().moduleLog.map((record) => record.line),
+    waitForCall: (method: string) => core().waitForCall(method),
+    /** The navigation stack, bottom first. */
+    stack: () => core().stack.pages(),
+    /** Contact-us and verification screens now open. */
+    screens: () => controller.openScreens(),
+  };
+}
+
+export type SimApi = ReturnType<typeof simApi>;
+
+declare global {
+  interface Window {
+    __sim: SimApi;
+  }
+}

@@ -1,0 +1,132 @@
+import { wholeNumberText } from '../../bill/model/bill_display';
+import { PayStatus, StatusName } from '../../bill/model/bill_base_model';
+import type { BillItem } from '../../bill/model/bill_base_model';
+import { MireloChannelManger } from '../../channel_valid/mirelo_channel_manger';
+import { isJsonMap } from '../../channel_valid/wire';
+import { idCurrentBills } from '../../const/api';
+import { Localized } from '../../localized_resource/localized_resource';
+import { ModulePaths, routeUrl } from '../../route/route_urls';
+import { activeSettings } from '../../settings';
+import { ActionCode, postEvent } from '../../utils/analytics';
+import { format } from '../../utils/localized_manager';
+import { RouteManager } from '../../utils/route_manager';
+import { CurrentBillModel } from '../model/current_bill_model';
+
+/** What a load completed with: the bill, or the service's message (never shown). */
+export type CurrentBillResult =
+  | { readonly success: true; readonly bill: CurrentBillModel }
+  | { readonly success: false; readonly message: string | undefined };
+
+/** One row of the amount breakdown: exactly a label and an amount text. */
+export interface AmountDetail {
+  readonly title: string;
+  readonly value: string;
+}
+
+/** The number as it reads: an integer as its digits (no exponent form), a fraction as JS writes it. */
+function numberText(n: number): string {
+  return Number.isInteger(n) ? wholeNumberText(n) : String(n);
+}
+
+/** The current bill's data and what the page derives from it; lives as long as its page state. */
+export class CurrentBillViewModel {
+  /** The bill of the last successful load. */
+  currentBill: CurrentBillModel | undefined = undefined;
+  /** True once the host has answered a load with a non-empty map, whatever its code. */
+  isDataInitialized = false;
+
+  /**
+   * Loads the bill. A non-SUCCESS code completes with failure and keeps the previous bill; a host
+   * error, a missing "response" or "data" object, or an unreadable record rejects.
+   */
+  async fetchData(): Promise<CurrentBillResult> {
+    const answer: unknown = await MireloChannelManger.instance().networkGet(idCurrentBills);
+    if (!isJsonMap(answer) || Object.keys(answer).length === 0) {
+      return { success: false, message: '' };
+    }
+    this.isDataInitialized = true;
+    const response = answer.response;
+    if (!isJsonMap(response)) throw new Error('current bill: "response" is not an object');
+    if (response.code !== 'SUCCESS') {
+      return {
+        success: false,
+        message: typeof response.message === 'string' ? response.message : undefined,
+      };
+    }
+    if (!isJsonMap(response.data)) throw new Error('current bill: "data" is not an object');
+    const bill = CurrentBillModel.fromJson(response.data);
+    this.currentBill = bill;
+    return { success: true, bill };
+  }
+
+  /** Opens the payment methods in "current" mode, then reports the tap. */
+  payAllBills(): void {
+    const bill = this.currentBill;
+    new RouteManager().open(
+      routeUrl(activeSettings().routeHost, ModulePaths.paymentMethodsCurrent),
+    );
+    const dueDatetime = bill?.dueDatetime;
+    postEvent(ActionCode.payAllBillsTapped, {
+      extra: {
+        amountDue: bill?.outstandingAmountString ?? '0',
+        status: StatusName.statusName(bill?.status) ?? '',
+        dueDate: dueDatetime === undefined ? '' : numberText(dueDatetime),
+      },
+    });
+  }
+
+  /** The red caution line; absent unless the period is overdue and has bills to count. */
+  overdueCaution(): string | undefined {
+    if (this.currentBill?.status !== PayStatus.OVERDUE || this.isBillEmptyButOverdueFee()) {
+      return undefined;
+    }
+    return format(Localized.overdue_bill_caution, [
+      String(this.overdueBills().length),
+      this.amountWrap(this.currentBill.overdueFee ?? ''),
+    ]);
+  }
+
+  /** Every overdue instalment of the period, month by month, in bill order. */
+  overdueBills(): BillItem[] {
+    return (this.currentBill?.currentMonthBills ?? []).flatMap((month) =>
+      (month.bills ?? []).filter((bill) => bill.status === PayStatus.OVERDUE),
+    );
+  }
+
+  /** An overdue period with no bills left to list: only the fine remains. */
+  isBillEmptyButOverdueFee(): boolean {
+    const bill = this.currentBill;
+    return bill?.status === PayStatus.OVERDUE && !(bill.currentMonthBills?.length ?? 0);
+  }
+
+  isShowEmpty(): boolean {
+    if (this.isBillEmptyButOverdueFee()) return false;
+    return !(this.currentBill?.currentMonthBills?.length ?? 0);
+  }
+
+  /** The breakdown rows, built anew on each call; the fine has its row only when it is all that is left. */
+  amountDetails(): AmountDetail[] {
+    const bill = this.currentBill;
+    const rows: AmountDetail[] = [
+      { title: Localized.sub_total, value: bill?.originalTotalAmount ?? '' },
+    ];
+    if (this.isBillEmptyButOverdueFee()) {
+      rows.push({ title: Localized.overdue_fine, value: bill?.overdueFee ?? '' });
+    }
+    rows.push(
+      { title: Localized.voucher, value: `- ${bill?.couponDeductedAmount ?? ''}` },
+      { title: Localized.already_paid, value: `- ${bill?.repaidBillAmount ?? ''}` },
+    );
+    return rows;
+  }
+
+  /** The due date as "d MMM"; "" without a bill or a due date rather than the epoch's day. */
+  get dueDate(): string {
+    return this.currentBill?.getDisplayDueDate() ?? '';
+  }
+
+  /** The one place where the fine is prepared for the caution text. */
+  amountWrap(text: string): string {
+    return text;
+  }
+}
