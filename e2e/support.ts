@@ -27,3 +27,26 @@ export function callsOf(page: Page, method: string) {
     method,
   );
 }
+
+/** The module's own CSS-pixel box of the first match, unaffected by how the simulator scales its frame. */
+export function box(frame: FrameLocator, selector: string) {
+  return frame
+    .locator(selector)
+    .first()
+    .evaluate((node) => {
+      const rect = node.getBoundingClientRect();
+      return { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
+    });
+}
+
+/** Module calls of the given methods, in the order the host received them. */
+export function callOrder(page: Page, methods: string[]) {
+  return page.evaluate(
+    (names) =>
+      window.__sim
+        .calls()
+        .filter((call) => call.direction === 'moduleToHost' && names.includes(call.method))
+        .map((call) => ({ method: call.method, args: call.args })),
+    methods,
+  );
+}
