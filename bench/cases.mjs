@@ -1,6 +1,9 @@
-// The cases the benchmark starts. `query` goes to the timing host: route (a module path to open
-// after "moduleReady"), content (the selector of the first content), fixture (endpoint answers).
+// The cases the benchmark starts. `query` goes to the timing host (bench/host/main.ts): route (a module
+// path to open after "moduleReady"), content (the selector of the first content), scenario (of the mock
+// service), rows (cut the bill history to this many bills), scroll (scroll to the end, timing long tasks).
 // loadsNoLottie: the report checks that none of the case's JS is the Lottie player.
+const billRow = '[data-bill-list] button';
+
 export const benchCases = [
   { name: 'blank page (one round trip)', target: 'blank' },
   {
@@ -11,8 +14,24 @@ export const benchCases = [
     query: { content: 'section:not([hidden]) > *', textless: '1' },
   },
   {
-    name: 'module, current bill page',
+    name: 'current bill page',
     target: 'module',
-    query: { route: '/path/currentBill', content: 'h1' },
+    query: { route: '/path/currentBill', content: billRow, scenario: 'typical' },
+  },
+  {
+    name: 'bill history, 20 rows',
+    target: 'module',
+    query: {
+      route: '/path/BillHistory',
+      content: billRow,
+      scenario: 'long-history',
+      rows: '20',
+      scroll: '1',
+    },
+  },
+  {
+    name: 'bill history, 2,000 rows',
+    target: 'module',
+    query: { route: '/path/BillHistory', content: billRow, scenario: 'long-history', scroll: '1' },
   },
 ];

@@ -66,7 +66,9 @@ async function runOnce(benchCase) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const query = new URLSearchParams({ target: benchCase.target, ...(benchCase.query ?? {}) });
   await page.goto(`${origin}/bench/host/index.html?${query}`);
-  await page.waitForFunction(() => window.__bench?.result !== undefined, null, { timeout: 60_000 });
+  await page.waitForFunction(() => window.__bench?.result !== undefined, null, {
+    timeout: 180_000,
+  });
   const result = await page.evaluate(() => window.__bench.result);
   const jsBytes = [...js].reduce((sum, path) => sum + gz(join(dist, path)), 0);
   // A lazy chunk asked for just after the first content counts for the Lottie check, not the size.

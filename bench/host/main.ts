@@ -1,34 +1,51 @@
-// Times one start of a page in the frame: to "moduleReady", and to the first content of the page.
-// Query: target=module|blank, route=<path> (module), ready=<selector> the first content.
+// Times one start of a page in the frame: to "moduleReady", to the page's first content, and, with
+// scroll=1, the longest task while scrolling the page to its end.
+// Query: target=module|blank, route=<path>, content=<selector of the first content>, textless=1 (the
+// content has no text), scenario=<mock service scenario>, rows=<cut the history to this many bills>.
 import { HostCore } from '../../simulator/host/host_core';
 import { frameHostTransport } from '../../simulator/host/frame_transport';
-import type { JsonMap, JsonValue } from '../../src/channel_valid/wire';
+import { installMockService } from '../../simulator/host/mock_service/mock_service';
+import type { ScenarioId } from '../../simulator/host/mock_service/scenarios';
+import type { EndpointHandler, EndpointMethod } from '../../simulator/host/endpoints';
+import { isJsonMap } from '../../src/channel_valid/wire';
+import type { JsonValue } from '../../src/channel_valid/wire';
 
 const query = new URLSearchParams(window.location.search);
 const target = query.get('target') ?? 'module';
 const route = query.get('route');
 const contentSelector = query.get('content') ?? '[data-first-content], h1';
-const fixture = query.get('fixture');
-// The white page has no text: its first content is the page itself.
 const textless = query.get('textless') === '1';
+const scenario = (query.get('scenario') ?? 'typical') as ScenarioId;
+const rows = query.get('rows');
+const scroll = query.get('scroll') === '1';
 const frame = document.querySelector('iframe')!;
+const HISTORY_PATH = '/api/consolidated-bills/history';
 
 interface BenchResult {
   ready: number;
   content: number;
+  longestTask?: number;
 }
 
 declare global {
   interface Window {
-    __bench: { result?: BenchResult; endpoints?: Record<string, JsonValue> };
+    __bench: { result?: BenchResult };
   }
 }
 window.__bench = {};
 
-async function loadFixture(): Promise<Record<string, JsonValue>> {
-  if (!fixture) return {};
-  const response = await fetch(fixture);
-  return (await response.json()) as Record<string, JsonValue>;
+/** Keeps the first `limit` bills of a history answer, and the months they fall in. */
+function cutHistory(answer: JsonValue, limit: number): JsonValue {
+  if (!isJsonMap(answer) || !isJsonMap(answer.data) || !Array.isArray(answer.data.list))
+    return answer;
+  let left = limit;
+  const list: JsonValue[] = [];
+  for (const month of answer.data.list) {
+    if (left <= 0 || !isJsonMap(month) || !Array.isArray(month.bills)) break;
+    list.push({ ...month, bills: month.bills.slice(0, left) });
+    left -= month.bills.length;
+  }
+  return { ...answer, data: { ...answer.data, list } };
 }
 
 function waitForContent(start: number): Promise<number> {
@@ -43,16 +60,51 @@ function waitForContent(start: number): Promise<number> {
   });
 }
 
+/** Scrolls the shown page to its end, a screen a frame, until it stops growing; the longest task meanwhile. */
+async function scrollToEnd(): Promise<number> {
+  const win = frame.contentWindow as (Window & typeof globalThis) | null;
+  const doc = frame.contentDocument;
+  if (!win || !doc) return 0;
+  let longest = 0;
+  const observer = new win.PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  const scroller = doc.querySelector('section:not([hidden]) main');
+  if (!scroller) return 0;
+  let still = 0;
+  while (still < 30) {
+    const before = scroller.scrollTop;
+    scroller.scrollTop = before + 800;
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    still = scroller.scrollTop === before ? still + 1 : 0;
+  }
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  observer.disconnect();
+  return longest;
+}
+
 async function run() {
-  const endpoints = await loadFixture();
   const transport = frameHostTransport(frame, window.location.origin);
   const core = new HostCore(transport, {
     channel: 'com.quenvo.mirelo/bridge',
     now: () => performance.now(),
   });
-  for (const [key, answer] of Object.entries(endpoints)) {
-    const [method, path] = key.split(' ') as ['GET' | 'POST', string];
-    core.setEndpoint(method, path, () => answer as JsonMap);
+  // The mock computes its answers once, before the clock starts: the host shares the module's main
+  // thread here, and a real host's work happens elsewhere.
+  const handlers: [EndpointMethod, string, EndpointHandler][] = [];
+  const setEndpoint = core.setEndpoint.bind(core);
+  core.setEndpoint = (method, path, handler) => {
+    handlers.push([method, path, handler]);
+    setEndpoint(method, path, handler);
+  };
+  installMockService(core, { businessLine: 1, scenario });
+  for (const [method, path, handler] of handlers) {
+    if (method !== 'GET' || path.includes('%')) continue;
+    let answer = await handler({}, { method, path, pathArgs: [] });
+    if (rows !== null && path === HISTORY_PATH) answer = cutHistory(answer, Number(rows));
+    const text = JSON.stringify(answer);
+    setEndpoint(method, path, () => JSON.parse(text) as JsonValue);
   }
   const start = performance.now();
   frame.src = target === 'blank' ? '../blank/index.html' : '../../module/index.html';
@@ -60,7 +112,9 @@ async function run() {
   const ready = readyCall.time - start;
   if (target === 'module' && route) core.stack.push(`quenvo://mirelo${route}`, {});
   const content = await waitForContent(start);
-  window.__bench.result = { ready, content };
+  const result: BenchResult = { ready, content };
+  if (scroll) result.longestTask = await scrollToEnd();
+  window.__bench.result = result;
 }
 
 void run();

@@ -1,3 +1,4 @@
+import { Component } from 'preact';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { ModulePaths, routeUrl } from '../route/route_urls';
@@ -23,16 +24,57 @@ const errorRed = 'var(--errorRedColor)';
 
 /** Rows drawn at once; the rest follow in slices, so a long list never blocks the first paint. */
 const FIRST_ROWS = 24;
-const ROWS_PER_SLICE = 120;
+const ROWS_PER_SLICE = 24;
 
+/** The rows cut into the slices they are drawn in: first a screenful, then equal slices. */
+function slicesOf(rows: BillRow[]): BillRow[][] {
+  const slices = [rows.slice(0, FIRST_ROWS)];
+  for (let start = FIRST_ROWS; start < rows.length; start += ROWS_PER_SLICE) {
+    slices.push(rows.slice(start, start + ROWS_PER_SLICE));
+  }
+  return slices;
+}
+
+/** How many slices to draw: one more after each paint until all are there. */
 function useProgressiveCount(total: number): number {
-  const [count, setCount] = useState(Math.min(total, FIRST_ROWS));
+  const [count, setCount] = useState(1);
   useEffect(() => {
     if (count >= total) return;
-    const timer = setTimeout(() => setCount((shown) => Math.min(total, shown + ROWS_PER_SLICE)), 0);
+    const timer = setTimeout(() => setCount((shown) => Math.min(total, shown + 1)), 0);
     return () => clearTimeout(timer);
   }, [count, total]);
   return Math.min(count, total);
+}
+
+/** Heights of the rows at the default text size, for the place of a slice not drawn yet. */
+function estimatedHeight(rows: BillRow[], mode: BillListType): number {
+  const content = showsDueDateLine(mode) ? 115 : 100;
+  return rows.reduce(
+    (sum, row) => sum + (row.kind === 'date' ? 29 : row.kind === 'separator' ? 1 : content),
+    0,
+  );
+}
+
+/** A drawn slice never redraws when a later one is added. */
+class RowSlice extends Component<{ rows: BillRow[]; mode: BillListType }> {
+  override shouldComponentUpdate(next: { rows: BillRow[]; mode: BillListType }) {
+    return next.rows !== this.props.rows || next.mode !== this.props.mode;
+  }
+
+  override render() {
+    const { rows, mode } = this.props;
+    // Off screen a slice is skipped whole by layout and paint; its estimated height holds its place.
+    return (
+      <div
+        class={styles.slice}
+        style={{ containIntrinsicSize: `auto ${estimatedHeight(rows, mode)}px` }}
+      >
+        {rows.map((row, index) => (
+          <Row key={index} row={row} mode={mode} />
+        ))}
+      </div>
+    );
+  }
 }
 
 interface ContentProps {
@@ -157,15 +199,15 @@ function BillListView({
   months: readonly MonthBill[] | undefined;
   mode: BillListType;
 }) {
-  const rows = useMemo(() => billRows(months), [months]);
-  const shown = useProgressiveCount(rows.length);
+  const slices = useMemo(() => slicesOf(billRows(months)), [months]);
+  const shown = useProgressiveCount(slices.length);
   return (
     <div
       class={mode === BillListType.Current ? styles.list : `${styles.list} ${styles.scrolls}`}
       data-bill-list={mode}
     >
-      {rows.slice(0, shown).map((row, index) => (
-        <Row key={index} row={row} mode={mode} />
+      {slices.slice(0, shown).map((slice, index) => (
+        <RowSlice key={index} rows={slice} mode={mode} />
       ))}
     </div>
   );

@@ -1,10 +1,10 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 import { settle, startWireHost } from '../test_support/wire_host';
 import { AppEnvironment } from '../utils/app_environment';
 import { LocalizedManager } from '../utils/localized_manager';
-import { LoadingStatus, LoadingWidget } from './loading_widget';
+import { LOADING_ANIMATION_DELAY_MS, LoadingStatus, LoadingWidget } from './loading_widget';
 import { LottieLoaderContext } from './lottie_view';
 
 // jsdom has no canvas; the animation player draws one pixel on a canvas when it loads.
@@ -72,15 +72,25 @@ describe('LoadingWidget', () => {
     expect(animations).toEqual([]);
   });
 
-  it('while loading shows a named status with the 24 by 24 looping animation', () => {
-    const { view, animations, built } = show(LoadingStatus.LOADING);
-    const status = view.getByRole('status', { name: 'Loading' });
-    const animation = status.firstElementChild as HTMLElement;
-    expect(animation).toHaveStyle({ width: '24px', height: '24px' });
-    expect(animation).toHaveAttribute('aria-hidden', 'true');
-    expect(animations).toEqual(['assets/anim_refresh_02.json']);
-    expect(view.queryByRole('button')).toBeNull();
-    expect(built).toEqual([]);
+  it('while loading shows a named status; the 24 by 24 looping animation starts after a short wait', () => {
+    vi.useFakeTimers();
+    try {
+      const { view, animations, built } = show(LoadingStatus.LOADING);
+      const status = view.getByRole('status', { name: 'Loading' });
+      expect(status.firstElementChild).toHaveStyle({ width: '24px', height: '24px' });
+      expect(animations).toEqual([]);
+      act(() => {
+        vi.advanceTimersByTime(LOADING_ANIMATION_DELAY_MS);
+      });
+      const animation = status.firstElementChild as HTMLElement;
+      expect(animation).toHaveStyle({ width: '24px', height: '24px' });
+      expect(animation).toHaveAttribute('aria-hidden', 'true');
+      expect(animations).toEqual(['assets/anim_refresh_02.json']);
+      expect(view.queryByRole('button')).toBeNull();
+      expect(built).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('on a network error shows the animation, the texts and a retry button, top to bottom', () => {

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
 import { getValue } from '../utils/localized_manager';
 import { boldTitle, regularTextFont } from '../utils/text_styles';
 import { LoadingStatus } from './loading_status';
@@ -17,10 +18,26 @@ export interface LoadingWidgetProps {
   onRetry: () => void;
 }
 
+/** How long a load may take before its animation starts: a quick answer never pays for the player. */
+export const LOADING_ANIMATION_DELAY_MS = 400;
+
+function LoadingAnimation() {
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setDue(true), LOADING_ANIMATION_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return due ? (
+    <LottieView path="assets/anim_refresh_02.json" width={24} height={24} mode="loop" />
+  ) : (
+    <span style={{ width: '24px', height: '24px' }} />
+  );
+}
+
 function _loadingWidget() {
   return (
     <div class={styles.centre} role="status" aria-label="Loading">
-      <LottieView path="assets/anim_refresh_02.json" width={24} height={24} mode="loop" />
+      <LoadingAnimation />
     </div>
   );
 }
