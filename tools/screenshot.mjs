@@ -1,21 +1,23 @@
-// Screenshots a module route in the simulator at the phone viewport:
-//   node tools/screenshot.mjs <path> <out.png> [query]   (the simulator must be running on PORT, default 5173)
+// Screenshots a module page as the simulator shows it:
+//   node tools/screenshot.mjs <route path or -> <out.png> [simulator query, e.g. ?scenario=overdue]
+// The simulator must be running (PORT, default 5173). CLICK="button name" taps a button first.
 import { chromium } from '@playwright/test';
 import { findChromium } from './ensure_chromium.mjs';
 
 const [path = '/path/BillAll', out = 'shot.png', query = ''] = process.argv.slice(2);
 const port = process.env.PORT ?? '5173';
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-const page = await browser.newPage({
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-});
+// Large enough that the simulator draws its phone frame at full size.
+const page = await browser.newPage({ viewport: { width: 1600, height: 1300 }, deviceScaleFactor: 2 });
 await page.goto(`http://localhost:${port}/${query}`);
 await page.waitForFunction(() => window.__sim?.core.ready === true);
 if (path !== '-') await page.evaluate((p) => window.__sim.open(p), path);
-await page.waitForTimeout(Number(process.env.WAIT ?? 800));
+await page.waitForTimeout(Number(process.env.WAIT ?? 1200));
+const frame = page.frameLocator('iframe[title="Mirelo module"]');
+if (process.env.CLICK) {
+  await frame.locator('section:not([hidden])').getByRole('button', { name: process.env.CLICK }).first().click();
+  await page.waitForTimeout(400);
+}
 await page.locator('iframe[title="Mirelo module"]').screenshot({ path: out });
 await browser.close();
 console.log(out);

@@ -93,8 +93,8 @@ describe('getValue', () => {
       "You're offline. Check your connection and try again.",
     );
     expect(getValue('not_a_key')).toBe('');
-    expect(format(getValue('overdue_bill_caution'), ['2', 'S$10.00'])).toContain(
-      '2 overdue bills totalling S$10.00',
+    expect(format(getValue('overdue_bill_caution'), ['2', '10.00'])).toBe(
+      'Overdue bills: 2 · Late fee: S$10.00',
     );
   });
 });
