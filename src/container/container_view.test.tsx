@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import type { ComponentType } from 'preact';
+import { settle, startWireHost } from '../test_support/wire_host';
+import { addLogSink } from '../utils/log';
+import { ContainerView } from './container_view';
+import { NavigationContainer } from './navigation_container';
+import type { PageRoute } from './page_route';
+
+function Broken(): never {
+  throw new TypeError('page failed to draw');
+}
+
+function Fine() {
+  return <p>fine page</p>;
+}
+
+const pages: Record<string, ComponentType> = {
+  'quenvo://mirelo/fine': Fine,
+  'quenvo://mirelo/broken': Broken,
+};
+
+afterEach(() => act(() => cleanup()));
+
+describe('ContainerView', () => {
+  it('shows a throwing page as a small error view with a back button; the other pages go on', async () => {
+    const host = startWireHost({ popRoute: null });
+    const lines: string[] = [];
+    const removeSink = addLogSink((line) => lines.push(line));
+    const container = new NavigationContainer<PageRoute>(
+      (request, uniqueId) => ({
+        settings: request,
+        uniqueId,
+        load: () => Promise.resolve(pages[request.name]!),
+      }),
+      (url) => url in pages,
+    );
+    render(<ContainerView container={container} />);
+    act(() =>
+      container.containerChanged({
+        pages: [
+          { uniqueId: 'a', url: 'quenvo://mirelo/fine' },
+          { uniqueId: 'b', url: 'quenvo://mirelo/broken' },
+        ],
+      }),
+    );
+    await act(settle);
+    const alert = screen.getByRole('alert');
+    expect(alert).toBeVisible();
+    expect(lines).toContain('container: page b (quenvo://mirelo/broken) failed: TypeError');
+    expect(lines.join('\n')).not.toContain('page failed to draw');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(host.callsOf('popRoute')).toEqual([{ uniqueId: 'b' }]);
+
+    act(() =>
+      container.containerChanged({ pages: [{ uniqueId: 'a', url: 'quenvo://mirelo/fine' }] }),
+    );
+    await act(settle);
+    expect(screen.getByText('fine page')).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
+    removeSink();
+  });
+});
