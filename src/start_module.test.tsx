@@ -48,16 +48,20 @@ describe('startModule', () => {
     await waitFor(() => expect(AppEnvironment.instance().businessLine).toBe(2));
     expect(AppEnvironment.instance().isOnline).toBe(false);
     host.stack.push('quenvo://mirelo/path/currentBill');
-    const heading = await screen.findByRole('heading');
-    await waitFor(() => expect(heading.textContent).not.toBe(''));
-    await waitFor(() =>
-      expect(host.analytics.map((record) => record.event)).toContainEqual({
-        action: 23,
-        target: { page: 411 },
-        immediately: true,
-      }),
+    // The first page's chunk is transformed on first import here, which can take a while.
+    const slow = { timeout: 5000 };
+    const heading = await screen.findByRole('heading', {}, slow);
+    await waitFor(() => expect(heading.textContent).not.toBe(''), slow);
+    await waitFor(
+      () =>
+        expect(host.analytics.map((record) => record.event)).toContainEqual({
+          action: 23,
+          target: { page: 411 },
+          immediately: true,
+        }),
+      slow,
     );
-  });
+  }, 15_000);
 
   it('keeps running when the host fails every start-up request', async () => {
     const [moduleEnd, hostEnd] = createMemoryPair();

@@ -6,9 +6,6 @@ import { DefaultLoadingWidget } from './default_loading_widget';
 import type { LoadingNotify } from './loading_status';
 import { LottieLoaderContext } from './lottie_view';
 
-// jsdom has no canvas; the animation player draws one pixel on a canvas when it loads.
-HTMLCanvasElement.prototype.getContext = (() => ({ fillStyle: '', fillRect() {} })) as never;
-
 afterEach(() => {
   act(() => cleanup());
   vi.restoreAllMocks();

@@ -1,14 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
-import { settle, startWireHost } from '../test_support/wire_host';
-import { AppEnvironment } from '../utils/app_environment';
-import { LocalizedManager } from '../utils/localized_manager';
+import { startWithTexts } from '../test_support/localized_texts';
 import { LOADING_ANIMATION_DELAY_MS, LoadingStatus, LoadingWidget } from './loading_widget';
 import { LottieLoaderContext } from './lottie_view';
-
-// jsdom has no canvas; the animation player draws one pixel on a canvas when it loads.
-HTMLCanvasElement.prototype.getContext = (() => ({ fillStyle: '', fillRect() {} })) as never;
 
 const texts: Record<string, string> = {
   oh_no: 'Oh no!',
@@ -17,24 +12,7 @@ const texts: Record<string, string> = {
 };
 
 beforeAll(async () => {
-  const host = startWireHost({
-    getBusinessLine: 1,
-    getCountryCode: null,
-    getAppEnvironment: 0,
-    fetchGlobalConfig: null,
-    currentLanguage: 1,
-  });
-  const env = AppEnvironment.create(host.channel);
-  await settle();
-  const table = Object.entries(texts)
-    .map(([key, text]) => `<string name="${key}">${text.replace("'", "\\'")}</string>`)
-    .join('');
-  const manager = LocalizedManager.create(host.channel, env, () =>
-    Promise.resolve(`<resources>${table}</resources>`),
-  );
-  const loaded = new Promise<void>((resolve) => manager.addListener(resolve));
-  manager.initialize();
-  await loaded;
+  await startWithTexts(texts);
 });
 
 afterEach(() => act(() => cleanup()));

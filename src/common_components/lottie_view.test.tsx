@@ -6,9 +6,6 @@ import { addLogSink } from '../utils/log';
 import { LottieLoaderContext, LottieView } from './lottie_view';
 import type { LottieMode } from './lottie_view';
 
-// jsdom has no canvas; the player draws one pixel on a canvas when it loads.
-HTMLCanvasElement.prototype.getContext = (() => ({ fillStyle: '', fillRect() {} })) as never;
-
 /** 30 frames of one black square. */
 const square = JSON.stringify({
   v: '5.7.4',

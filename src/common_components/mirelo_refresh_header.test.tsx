@@ -3,9 +3,6 @@ import { act, cleanup, render } from '@testing-library/preact';
 import { LottieLoaderContext } from './lottie_view';
 import { MireloRefreshHeader, MireloRefreshHeaderState } from './mirelo_refresh_header';
 
-// jsdom has no canvas; the animation player draws one pixel on a canvas when it loads.
-HTMLCanvasElement.prototype.getContext = (() => ({ fillStyle: '', fillRect() {} })) as never;
-
 afterEach(() => act(() => cleanup()));
 
 /** Renders the header; animation files are recorded and never arrive. */

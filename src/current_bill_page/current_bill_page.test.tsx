@@ -1,24 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import type { JsonValue } from '../channel_valid/wire';
+import { currentBillHeaderTexts } from '../test_support/current_bill_texts';
 import { startWithTexts } from '../test_support/localized_texts';
-import { deferred, settle } from '../test_support/wire_host';
-import type { HostAnswer } from '../test_support/wire_host';
+import { answersInTurn, deferred, settle } from '../test_support/wire_host';
 import { CurrentBillPage } from './current_bill_page';
 
-// jsdom has no canvas; the loading animation's player asks for one.
-HTMLCanvasElement.prototype.getContext = (() => ({ fillStyle: '', fillRect() {} })) as never;
-
 const texts = {
+  ...currentBillHeaderTexts,
   bill_current_bill: 'Current bill',
-  amount_due: 'Amount due',
-  due_date_title: 'Due date',
-  overdue_bill_caution: 'Overdue bills: %1$s, fine %2$s',
-  sub_total: 'Subtotal',
-  overdue_fine: 'Late fee',
-  voucher: 'Voucher',
-  already_paid: 'Already paid',
-  pay_all_bills: 'Pay now',
   bill_statements: 'Bill statements',
   no_current_bill: 'You have no bills due this period.',
   bill_no_record: 'No records yet',
@@ -41,14 +31,8 @@ const month = {
 afterEach(() => act(() => cleanup()));
 
 /** Opens the page against a host that gives the answers in turn. */
-async function open(...answers: (HostAnswer & JsonValue)[]) {
-  const host = await startWithTexts(texts, {
-    networkGet: () => {
-      const next = answers.shift();
-      if (next === undefined) throw new Error('no answer');
-      return next;
-    },
-  });
+async function open(...answers: JsonValue[]) {
+  const host = await startWithTexts(texts, { networkGet: answersInTurn(answers) });
   render(<CurrentBillPage />);
   await act(settle);
   return host;
@@ -140,7 +124,7 @@ describe('CurrentBillPage', () => {
     expect(screen.getByText('- 2.00')).toBeInTheDocument();
   });
 
-  it.each<[string, HostAnswer & JsonValue]>([
+  it.each<[string, JsonValue]>([
     ['an empty map', {}],
     ['another code', { response: { code: 'E_BUSY', message: 'busy', data: {} } }],
     ['no response', { other: true }],

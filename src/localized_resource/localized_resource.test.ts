@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle, startWireHost } from '../test_support/wire_host';
-import { AppEnvironment } from '../utils/app_environment';
-import { LocalizedManager } from '../utils/localized_manager';
+import { startWithTexts } from '../test_support/localized_texts';
 import { Localized, localizedKeys } from './localized_resource';
 
 describe('localised key accessors', () => {
@@ -12,22 +10,8 @@ describe('localised key accessors', () => {
   });
 
   it('read each its own key from the current table', async () => {
-    const xml = `<resources>${localizedKeys.map((key) => `<string name="${key}">text of ${key}</string>`).join('')}</resources>`;
-    const host = startWireHost({
-      getBusinessLine: 1,
-      getCountryCode: null,
-      getAppEnvironment: 0,
-      fetchGlobalConfig: null,
-      currentLanguage: 1,
-    });
-    const manager = LocalizedManager.create(
-      host.channel,
-      AppEnvironment.create(host.channel),
-      async () => xml,
-    );
-    await settle();
     expect(Localized.verify_now).toBe('');
-    await manager._fetchCurrentLanguage();
+    await startWithTexts(Object.fromEntries(localizedKeys.map((key) => [key, `text of ${key}`])));
     for (const key of localizedKeys) expect(Localized[key]).toBe(`text of ${key}`);
   });
 });

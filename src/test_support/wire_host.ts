@@ -54,6 +54,16 @@ export function startWireHost(answers: Record<string, HostAnswer> = {}): WireHos
   };
 }
 
+/** An answer giving `answers` one per call, in turn; a call beyond them fails. */
+export function answersInTurn(answers: readonly (JsonValue | Promise<JsonValue>)[]): HostAnswer {
+  const queue = [...answers];
+  return () => {
+    const next = queue.shift();
+    if (next === undefined) throw new Error('no answer');
+    return next;
+  };
+}
+
 /** Lets every queued message and answer run: all microtasks finish before a zero timer fires. */
 export function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import type { JsonMap, JsonValue } from '../channel_valid/wire';
+import { startAnswers } from '../test_support/environment';
 import { deferred, settle, startWireHost } from '../test_support/wire_host';
 import type { HostAnswer } from '../test_support/wire_host';
 import { AppEnvironment } from '../utils/app_environment';
@@ -14,10 +15,8 @@ const reminders = { message: { count: 2, totalCount: 9 } };
 
 function start(answers: Record<string, HostAnswer> = {}) {
   const host = startWireHost({
-    getBusinessLine: 1,
+    ...startAnswers,
     getCountryCode: '+65',
-    getAppEnvironment: 0,
-    fetchGlobalConfig: null,
     getUserInfo: null,
     messageHasNew: false,
     refreshUserInfo: null,

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../channel_valid/wire';
-import { settle, startWireHost } from '../test_support/wire_host';
-import { AppEnvironment } from '../utils/app_environment';
+import { startEnvironment } from '../test_support/environment';
 import { desensitization } from './account_info_desensitization';
 
 describe('desensitization', () => {
@@ -18,14 +17,7 @@ describe('desensitization', () => {
     ['+65', null, ''],
     ['+65', undefined, ''],
   ])('with country code %j masks %j as %j', async (code, number, masked) => {
-    const host = startWireHost({
-      getBusinessLine: 1,
-      getCountryCode: code,
-      getAppEnvironment: 0,
-      fetchGlobalConfig: null,
-    });
-    AppEnvironment.create(host.channel);
-    await settle();
+    await startEnvironment({ getCountryCode: code });
     expect(desensitization(number)).toBe(masked);
   });
 

@@ -1,14 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { withTimeZone } from '../test_support/time_zone';
 import { Format } from './format';
-
-// Node re-reads the zone whenever process.env.TZ is assigned or deleted, so one forked worker can
-// walk through several zones; each test puts the original back.
-const originalTz = process.env.TZ;
-
-afterEach(() => {
-  if (originalTz === undefined) delete process.env.TZ;
-  else process.env.TZ = originalTz;
-});
 
 describe('Format.formatDateSinceEpoch across time zones', () => {
   it.each([
@@ -21,20 +13,20 @@ describe('Format.formatDateSinceEpoch across time zones', () => {
     { zone: 'America/Los_Angeles', offset: 480, pattern: 'd MMM', text: '31 Dec' },
     { zone: 'America/Los_Angeles', offset: 480, pattern: 'MMM', text: 'Dec' },
   ])('in $zone shows the epoch with $pattern as $text', ({ zone, offset, pattern, text }) => {
-    process.env.TZ = zone;
-    // Guards the setup: if the zone did not switch (a worker thread keeps its own copy of the
-    // environment), the texts below would prove nothing.
-    expect(new Date(0).getTimezoneOffset()).toBe(offset);
-    expect(Format.formatDateSinceEpoch(0, pattern)).toBe(text);
+    withTimeZone(zone, offset, () => {
+      expect(Format.formatDateSinceEpoch(0, pattern)).toBe(text);
+    });
   });
 
   it('keeps a late-evening instant on its local day', () => {
     // 2024-03-01 16:30 UTC is 23:30 in Jakarta and 08:30 in Los Angeles, both on 1 March.
     const ms = Date.UTC(2024, 2, 1, 16, 30);
-    process.env.TZ = 'Asia/Jakarta';
-    expect(Format.formatDateSinceEpoch(ms, 'd MMM yyyy')).toBe('1 Mar 2024');
-    expect(Format.formatDateSinceEpoch(ms + 3_600_000, 'd MMM yyyy')).toBe('2 Mar 2024');
-    process.env.TZ = 'America/Los_Angeles';
-    expect(Format.formatDateSinceEpoch(ms + 3_600_000, 'd MMM yyyy')).toBe('1 Mar 2024');
+    withTimeZone('Asia/Jakarta', -420, () => {
+      expect(Format.formatDateSinceEpoch(ms, 'd MMM yyyy')).toBe('1 Mar 2024');
+      expect(Format.formatDateSinceEpoch(ms + 3_600_000, 'd MMM yyyy')).toBe('2 Mar 2024');
+    });
+    withTimeZone('America/Los_Angeles', 480, () => {
+      expect(Format.formatDateSinceEpoch(ms + 3_600_000, 'd MMM yyyy')).toBe('1 Mar 2024');
+    });
   });
 });

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import type { JsonValue } from '../channel_valid/wire';
+import { startAnswers, startEnvironment } from '../test_support/environment';
+import { stringTable } from '../test_support/localized_texts';
 import { deferred, settle, startWireHost } from '../test_support/wire_host';
 import type { Deferred, HostAnswer } from '../test_support/wire_host';
 import { AppEnvironment } from './app_environment';
@@ -15,24 +17,14 @@ import type { TextLoader } from './localized_manager';
 import { loadString } from './asset_bundle';
 import { addLogSink } from './log';
 
-const table = (entries: Record<string, string>) =>
-  `<resources>${Object.entries(entries)
-    .map(([key, text]) => `<string name="${key}">${text}</string>`)
-    .join('')}</resources>`;
-
 /** A manager whose environment has had its answers; `language` is what "currentLanguage" answers. */
 async function start(
   options: { language?: HostAnswer; businessLine?: JsonValue; loader?: TextLoader } = {},
 ) {
-  const host = startWireHost({
+  const { host, env } = await startEnvironment({
     getBusinessLine: options.businessLine ?? 1,
-    getCountryCode: null,
-    getAppEnvironment: 0,
-    fetchGlobalConfig: null,
     currentLanguage: 'language' in options ? (options.language ?? null) : 1,
   });
-  const env = AppEnvironment.create(host.channel);
-  await settle();
   const manager = LocalizedManager.create(host.channel, env, options.loader);
   let loads = 0;
   manager.addListener(() => loads++);
@@ -101,10 +93,13 @@ describe('getValue', () => {
 
 describe('parseStringTable', () => {
   it.each<[string, string, Record<string, string>]>([
-    ['entries in document order', table({ a: 'A', b: 'B' }), { a: 'A', b: 'B' }],
+    ['entries in document order', stringTable({ a: 'A', b: 'B' }), { a: 'A', b: 'B' }],
     [
       'a later entry replacing an earlier one',
-      table({ a: 'first' }).replace('</resources>', '<string name="a">second</string></resources>'),
+      stringTable({ a: 'first' }).replace(
+        '</resources>',
+        '<string name="a">second</string></resources>',
+      ),
       { a: 'second' },
     ],
     [
@@ -160,7 +155,7 @@ describe('LocalizedManager loading', () => {
   });
 
   it('stores a language answer of nothing and then keeps the previous table', async () => {
-    const { host, manager } = await start({ loader: async () => table({ a: 'A' }) });
+    const { host, manager } = await start({ loader: async () => stringTable({ a: 'A' }) });
     const loaded = nextLoad(manager);
     manager.initialize();
     await loaded;
@@ -186,7 +181,7 @@ describe('LocalizedManager loading', () => {
   });
 
   it('loads nothing and keeps the table when the language request fails', async () => {
-    const { host, manager, loads } = await start({ loader: async () => table({ a: 'A' }) });
+    const { host, manager, loads } = await start({ loader: async () => stringTable({ a: 'A' }) });
     const loaded = nextLoad(manager);
     manager.initialize();
     await loaded;
@@ -198,8 +193,8 @@ describe('LocalizedManager loading', () => {
 
   it('reloads the new language on "refreshLocalized" and tells its listeners', async () => {
     const files: Record<string, string> = {
-      'assets/localized_res/sg/en/strings.xml': table({ a: 'english' }),
-      'assets/localized_res/sg/id/strings.xml': table({ a: 'bahasa' }),
+      'assets/localized_res/sg/en/strings.xml': stringTable({ a: 'english' }),
+      'assets/localized_res/sg/id/strings.xml': stringTable({ a: 'bahasa' }),
     };
     const { host, manager, loads } = await start({ loader: async (path) => files[path] ?? '' });
     let loaded = nextLoad(manager);
@@ -216,13 +211,7 @@ describe('LocalizedManager loading', () => {
   it('does not reload when only the business line changes', async () => {
     const line = deferred<JsonValue>();
     const { loader, requests } = heldLoader();
-    const host = startWireHost({
-      getBusinessLine: () => line.promise,
-      getCountryCode: null,
-      getAppEnvironment: 0,
-      fetchGlobalConfig: null,
-      currentLanguage: 1,
-    });
+    const host = startWireHost({ ...startAnswers, getBusinessLine: () => line.promise });
     const env = AppEnvironment.create(host.channel);
     LocalizedManager.create(host.channel, env, loader).initialize();
     await settle();
@@ -252,7 +241,7 @@ describe('LocalizedManager loading', () => {
     async (_label, language, failing, line) => {
       let reads = 0;
       const loader: TextLoader = (path) =>
-        reads++ === 0 ? Promise.resolve(table({ a: 'A' })) : failing(path);
+        reads++ === 0 ? Promise.resolve(stringTable({ a: 'A' })) : failing(path);
       const { host, manager, loads } = await start({ loader });
       let loaded = nextLoad(manager);
       manager.initialize();
@@ -273,8 +262,8 @@ describe('LocalizedManager loading', () => {
 });
 
 describe('overlapping loads', () => {
-  const english = table({ only_en: 'E', both: 'english' });
-  const bahasa = table({ only_id: 'I', both: 'bahasa' });
+  const english = stringTable({ only_en: 'E', both: 'english' });
+  const bahasa = stringTable({ only_id: 'I', both: 'bahasa' });
 
   async function twoLoads() {
     const { loader, requests } = heldLoader();
@@ -322,7 +311,7 @@ describe('overlapping loads', () => {
 
 describe('language answers from the host', () => {
   it('never throw and either apply whole or leave the manager unchanged', async () => {
-    const { host, manager } = await start({ loader: async () => table({ a: 'A' }) });
+    const { host, manager } = await start({ loader: async () => stringTable({ a: 'A' }) });
     manager.initialize();
     await settle();
     await fc.assert(

@@ -2,15 +2,11 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import type { JsonValue } from '../../channel_valid/wire';
 import { LottieLoaderContext } from '../../common_components/lottie_view';
+import { startWithTexts } from '../../test_support/localized_texts';
 import { settle, startWireHost } from '../../test_support/wire_host';
 import type { HostAnswer } from '../../test_support/wire_host';
-import { AppEnvironment } from '../../utils/app_environment';
-import { LocalizedManager } from '../../utils/localized_manager';
 import { addLogSink } from '../../utils/log';
 import { BillAllPage } from './bill_all_page';
-
-// jsdom has no canvas; the animation player draws one pixel on a canvas when it loads.
-HTMLCanvasElement.prototype.getContext = (() => ({ fillStyle: '', fillRect() {} })) as never;
 
 const texts: Record<string, string> = {
   bill_all_bills: 'All bills',
@@ -27,24 +23,7 @@ const texts: Record<string, string> = {
 };
 
 beforeAll(async () => {
-  const host = startWireHost({
-    getBusinessLine: 1,
-    getCountryCode: null,
-    getAppEnvironment: 0,
-    fetchGlobalConfig: null,
-    currentLanguage: 1,
-  });
-  const env = AppEnvironment.create(host.channel);
-  await settle();
-  const table = Object.entries(texts)
-    .map(([key, text]) => `<string name="${key}">${text}</string>`)
-    .join('');
-  const manager = LocalizedManager.create(host.channel, env, () =>
-    Promise.resolve(`<resources>${table}</resources>`),
-  );
-  const loaded = new Promise<void>((resolve) => manager.addListener(resolve));
-  manager.initialize();
-  await loaded;
+  await startWithTexts(texts);
 });
 
 const removers: (() => void)[] = [];

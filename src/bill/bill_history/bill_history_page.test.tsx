@@ -1,12 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { startWithTexts } from '../../test_support/localized_texts';
-import { deferred, settle } from '../../test_support/wire_host';
+import { answersInTurn, deferred, settle } from '../../test_support/wire_host';
 import type { JsonValue } from '../../channel_valid/wire';
 import { BillHistoryPage } from './bill_history_page';
-
-// jsdom has no canvas; the loading animation's player asks for one.
-HTMLCanvasElement.prototype.getContext = (() => ({ fillStyle: '', fillRect() {} })) as never;
 
 const texts = {
   bill_history: 'Bill history',
@@ -21,13 +18,7 @@ const month = {
 afterEach(() => act(() => cleanup()));
 
 async function open(answers: JsonValue[]) {
-  const host = await startWithTexts(texts, {
-    networkGet: () => {
-      const next = answers.shift();
-      if (next === undefined) throw new Error('no answer');
-      return next;
-    },
-  });
+  const host = await startWithTexts(texts, { networkGet: answersInTurn(answers) });
   render(<BillHistoryPage />);
   await act(settle);
   return host;
@@ -73,8 +64,7 @@ describe('BillHistoryPage', () => {
 
   it('keeps the error face on screen until the retried answer arrives', async () => {
     const later = deferred<JsonValue>();
-    const answers: (JsonValue | Promise<JsonValue>)[] = [{ response: {} }, later.promise];
-    await startWithTexts(texts, { networkGet: () => answers.shift() ?? null });
+    await startWithTexts(texts, { networkGet: answersInTurn([{ response: {} }, later.promise]) });
     render(<BillHistoryPage />);
     await act(settle);
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));

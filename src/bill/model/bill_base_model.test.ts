@@ -1,10 +1,9 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import type { JsonMap } from '../../channel_valid/wire';
-import { settle, startWireHost } from '../../test_support/wire_host';
-import { AppEnvironment } from '../../utils/app_environment';
+import { startWithTexts } from '../../test_support/localized_texts';
+import { withTimeZone } from '../../test_support/time_zone';
 import { RecordReadError } from '../../utils/json_fields';
-import { LocalizedManager } from '../../utils/localized_manager';
 import {
   BillItem,
   BillListType,
@@ -27,35 +26,11 @@ import {
 import type { Layout, Reader } from './record_arbitraries';
 
 beforeAll(async () => {
-  const host = startWireHost({
-    getBusinessLine: 1,
-    getCountryCode: null,
-    getAppEnvironment: 0,
-    fetchGlobalConfig: null,
-    currentLanguage: 1,
-  });
-  const env = AppEnvironment.create(host.channel);
-  await settle();
-  const texts = {
+  await startWithTexts({
     due_on_date: 'Due on %1$s',
     overdue_days: '%1$s days overdue',
     bill_prefix_payment: 'Instalment %1$s',
-  };
-  const table = Object.entries(texts)
-    .map(([key, text]) => `<string name="${key}">${text}</string>`)
-    .join('');
-  const manager = LocalizedManager.create(
-    host.channel,
-    env,
-    async () => `<resources>${table}</resources>`,
-  );
-  await manager._fetchCurrentLanguage();
-});
-
-const originalTz = process.env.TZ;
-afterEach(() => {
-  if (originalTz === undefined) delete process.env.TZ;
-  else process.env.TZ = originalTz;
+  });
 });
 
 const zones = {
@@ -63,11 +38,8 @@ const zones = {
   west: { zone: 'America/Los_Angeles', offset: 480 },
 } as const;
 
-function useZone(side: keyof typeof zones): void {
-  const { zone, offset } = zones[side];
-  process.env.TZ = zone;
-  // If the zone did not switch (a worker thread keeps its own environment), the texts prove nothing.
-  expect(new Date(0).getTimezoneOffset()).toBe(offset);
+function inZone(side: keyof typeof zones, body: () => undefined): void {
+  withTimeZone(zones[side].zone, zones[side].offset, body);
 }
 
 const records: [string, Reader, Layout][] = [
@@ -232,10 +204,13 @@ describe('dates in local time', () => {
     ['east', 'Due on 05 Mar 2024', 'Mar'],
     ['west', 'Due on 04 Mar 2024', 'Mar'],
   ] as const)('a due date at midnight UTC, %s of UTC, shows %j', (side, dueText, month) => {
-    useZone(side);
-    expect(new BillItem({ dueDatetime: midnightUtc }).getDisplayDueDate()).toBe(dueText);
-    expect(new MembershipFee({ dueDatetime: midnightUtc + 0.9 }).getDisplayDueDate()).toBe(dueText);
-    expect(new MembershipFee({ dueDatetime: midnightUtc }).getDisplayMonth()).toBe(month);
+    inZone(side, () => {
+      expect(new BillItem({ dueDatetime: midnightUtc }).getDisplayDueDate()).toBe(dueText);
+      expect(new MembershipFee({ dueDatetime: midnightUtc + 0.9 }).getDisplayDueDate()).toBe(
+        dueText,
+      );
+      expect(new MembershipFee({ dueDatetime: midnightUtc }).getDisplayMonth()).toBe(month);
+    });
   });
 
   it.each([
@@ -244,18 +219,21 @@ describe('dates in local time', () => {
   ] as const)(
     'a timestamp of 0 is the epoch, not absent: %s of UTC it falls in %s',
     (side, monthYear, month) => {
-      useZone(side);
-      expect(MonthBill.fromJson({ dueDatetime: 0 }).getDisplayDatetime()).toBe(monthYear);
-      expect(new MembershipFee({ dueDatetime: 0 }).getDisplayMonth()).toBe(month);
+      inZone(side, () => {
+        expect(MonthBill.fromJson({ dueDatetime: 0 }).getDisplayDatetime()).toBe(monthYear);
+        expect(new MembershipFee({ dueDatetime: 0 }).getDisplayMonth()).toBe(month);
+      });
     },
   );
 
   it('shows the first of the month east of UTC and the month before west of it', () => {
     const firstOfMarch = Date.UTC(2024, 2, 1);
-    useZone('east');
-    expect(new MonthBill({ dueDatetime: firstOfMarch }).getDisplayDatetime()).toBe('Mar 2024');
-    useZone('west');
-    expect(new MonthBill({ dueDatetime: firstOfMarch }).getDisplayDatetime()).toBe('Feb 2024');
+    inZone('east', () => {
+      expect(new MonthBill({ dueDatetime: firstOfMarch }).getDisplayDatetime()).toBe('Mar 2024');
+    });
+    inZone('west', () => {
+      expect(new MonthBill({ dueDatetime: firstOfMarch }).getDisplayDatetime()).toBe('Feb 2024');
+    });
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import arrowDown from '../../../assets/ic_arrow_down.svg';
 import arrowUp from '../../../assets/ic_arrow_up.svg';
+import { currentBillHeaderTexts } from '../../test_support/current_bill_texts';
 import { startWithTexts } from '../../test_support/localized_texts';
 import { settle } from '../../test_support/wire_host';
 import type { WireHost } from '../../test_support/wire_host';
@@ -10,20 +11,9 @@ import { CurrentBillViewModel } from '../view_model/current_bill_view_model';
 import { CurrentBillViewModelContext } from '../view_model/use_current_bill_view_model';
 import { CurrentBillHeader } from './current_bill_header';
 
-const texts = {
-  amount_due: 'Amount due',
-  due_date_title: 'Due date',
-  overdue_bill_caution: 'Overdue bills: %1$s, fine %2$s',
-  sub_total: 'Subtotal',
-  overdue_fine: 'Late fee',
-  voucher: 'Voucher',
-  already_paid: 'Already paid',
-  pay_all_bills: 'Pay now',
-};
-
 let host: WireHost;
 beforeAll(async () => {
-  host = await startWithTexts(texts);
+  host = await startWithTexts(currentBillHeaderTexts);
 });
 afterEach(() => act(() => cleanup()));
 

@@ -1,15 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MembershipFee, PayStatus } from '../../bill/model/bill_base_model';
 import { readerProperties } from '../../bill/model/record_arbitraries';
+import { withTimeZone } from '../../test_support/time_zone';
 import { RecordReadError } from '../../utils/json_fields';
 import { currentBillLayout } from './current_bill_layout';
 import { CurrentBillModel } from './current_bill_model';
-
-const originalTz = process.env.TZ;
-afterEach(() => {
-  if (originalTz === undefined) delete process.env.TZ;
-  else process.env.TZ = originalTz;
-});
 
 describe('CurrentBillModel.fromJson', () => {
   it('reads the status and the membership fee as records', () => {
@@ -47,14 +42,14 @@ describe('CurrentBillModel.getDisplayDueDate', () => {
     { zone: 'Asia/Jakarta', offset: -420, dueDatetime: 0, text: '1 Jan' },
     { zone: 'America/Los_Angeles', offset: 480, dueDatetime: 0, text: '31 Dec' },
   ])('shows $dueDatetime in $zone as $text', ({ zone, offset, dueDatetime, text }) => {
-    process.env.TZ = zone;
-    // If the zone did not switch (a worker thread keeps its own environment), the texts prove nothing.
-    expect(new Date(0).getTimezoneOffset()).toBe(offset);
-    expect(new CurrentBillModel({ dueDatetime }).getDisplayDueDate()).toBe(text);
+    withTimeZone(zone, offset, () => {
+      expect(new CurrentBillModel({ dueDatetime }).getDisplayDueDate()).toBe(text);
+    });
   });
 
   it('shows no date, rather than the epoch, when the due date is absent', () => {
-    process.env.TZ = 'America/Los_Angeles';
-    expect(new CurrentBillModel().getDisplayDueDate()).toBe('');
+    withTimeZone('America/Los_Angeles', 480, () => {
+      expect(new CurrentBillModel().getDisplayDueDate()).toBe('');
+    });
   });
 });
