@@ -1,6 +1,7 @@
 // The cases the benchmark starts. `query` goes to the timing host (bench/host/main.ts): route (a module
 // path to open after "moduleReady"), content (the selector of the first content), scenario (of the mock
-// service), rows (cut the bill history to this many bills), scroll (scroll to the end, timing long tasks).
+// service), rows (cut the bill history to this many bills), scroll (scroll to the end, timing long tasks),
+// answerDelay (ms before each service answer).
 // loadsNoLottie: the report checks that none of the case's JS is the Lottie player.
 const billRow = '[data-bill-list] button';
 
@@ -17,6 +18,17 @@ export const benchCases = [
     name: 'current bill page',
     target: 'module',
     query: { route: '/path/currentBill', content: billRow, scenario: 'typical' },
+  },
+  {
+    // The loading face shows its animation only on a slow answer: this case brings the player in.
+    name: 'current bill page, answer after 1.5 s',
+    target: 'module',
+    query: {
+      route: '/path/currentBill',
+      content: billRow,
+      scenario: 'typical',
+      answerDelay: '1500',
+    },
   },
   {
     name: 'bill history, 20 rows',

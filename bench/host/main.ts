@@ -1,7 +1,8 @@
 // Times one start of a page in the frame: to "moduleReady", to the page's first content, and, with
 // scroll=1, the longest task while scrolling the page to its end.
 // Query: target=module|blank, route=<path>, content=<selector of the first content>, textless=1 (the
-// content has no text), scenario=<mock service scenario>, rows=<cut the history to this many bills>.
+// content has no text), scenario=<mock service scenario>, rows=<cut the history to this many bills>,
+// answerDelay=<ms before each service answer>.
 import { HostCore } from '../../simulator/host/host_core';
 import { frameHostTransport } from '../../simulator/host/frame_transport';
 import { installMockService } from '../../simulator/host/mock_service/mock_service';
@@ -18,6 +19,8 @@ const textless = query.get('textless') === '1';
 const scenario = (query.get('scenario') ?? 'typical') as ScenarioId;
 const rows = query.get('rows');
 const scroll = query.get('scroll') === '1';
+// Holds every service answer back this long, as a slow network would.
+const answerDelay = Number(query.get('answerDelay') ?? 0);
 const frame = document.querySelector('iframe')!;
 const HISTORY_PATH = '/api/consolidated-bills/history';
 
@@ -104,7 +107,13 @@ async function run() {
     let answer = await handler({}, { method, path, pathArgs: [] });
     if (rows !== null && path === HISTORY_PATH) answer = cutHistory(answer, Number(rows));
     const text = JSON.stringify(answer);
-    setEndpoint(method, path, () => JSON.parse(text) as JsonValue);
+    setEndpoint(method, path, () =>
+      answerDelay > 0
+        ? new Promise<JsonValue>((resolve) =>
+            setTimeout(() => resolve(JSON.parse(text) as JsonValue), answerDelay),
+          )
+        : (JSON.parse(text) as JsonValue),
+    );
   }
   const start = performance.now();
   frame.src = target === 'blank' ? '../blank/index.html' : '../../module/index.html';
