@@ -1,7 +1,8 @@
 import { useId, useState } from 'preact/hooks';
+import { PayButton } from '../../common_components/pay_button';
 import { ShadowCard } from '../../common_components/shadow_card';
 import { Localized } from '../../localized_resource/localized_resource';
-import { boldTitle, regularTextFont } from '../../utils/text_styles';
+import { regularTextFont } from '../../utils/text_styles';
 import { useCurrentBillViewModel } from '../view_model/use_current_bill_view_model';
 import { CurrentBillHeaderDetailItem } from './current_bill_header_detail_item';
 import { CurrentBillHeaderFirstLine } from './current_bill_header_first_line';
@@ -10,16 +11,7 @@ import styles from './current_bill_header.module.css';
 /** The full-width yellow button that leads to the payment methods. */
 export function CurrentBillHeaderButton() {
   const viewModel = useCurrentBillViewModel();
-  return (
-    <button
-      type="button"
-      class={styles.button}
-      style={boldTitle(15, 'var(--darkBlackColor)')}
-      onClick={() => viewModel.payAllBills()}
-    >
-      {Localized.pay_all_bills}
-    </button>
-  );
+  return <PayButton label={Localized.pay_all_bills} onClick={() => viewModel.payAllBills()} />;
 }
 
 /** The amount due and due date, the overdue caution, the breakdown when expanded, and the pay button. */

@@ -1,4 +1,5 @@
 import billPaidIcon from '../../../../assets/bill_paid_icon.svg';
+import { PayButton } from '../../../common_components/pay_button';
 import { ShadowCard } from '../../../common_components/shadow_card';
 import { ModulePaths, routeUrl } from '../../../route/route_urls';
 import { activeSettings } from '../../../settings';
@@ -33,14 +34,7 @@ function _BillAmountHeader({ model }: { model: BillAllModel }) {
       <p class={styles.total} style={boldTitle(21, 'var(--darkBlackColor)')}>
         {model.outstandingAmountString ?? ''}
       </p>
-      <button
-        type="button"
-        class={styles.payAll}
-        style={boldTitle(15, 'var(--darkBlackColor)')}
-        onClick={() => payAll(model)}
-      >
-        {getValue('pay_all_bills')}
-      </button>
+      <PayButton label={getValue('pay_all_bills')} onClick={() => payAll(model)} />
     </div>
   );
 }
