@@ -33,7 +33,7 @@ export function startModule(transport: Transport, settings: Settings, mount: Ele
   const environment = AppEnvironment.create(channel);
   installStyleRoot(mount.ownerDocument);
   render(<MireloRootApp container={container} />, mount);
-  AccountCenter.create(channel, environment).refreshUserInfo();
+  AccountCenter.create(channel).refreshUserInfo();
   LocalizedManager.create(channel, environment).initialize();
 
   channel.moduleReady(WIRE_PROTOCOL).catch(() => log('start: moduleReady failed'));

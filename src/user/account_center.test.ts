@@ -4,7 +4,6 @@ import type { JsonMap, JsonValue } from '../channel_valid/wire';
 import { startAnswers } from '../test_support/environment';
 import { deferred, settle, startWireHost } from '../test_support/wire_host';
 import type { HostAnswer } from '../test_support/wire_host';
-import { AppEnvironment } from '../utils/app_environment';
 import { bound } from '../utils/bound_listener';
 import { AccountCenter } from './account_center';
 import { AccountInfo } from './account_info';
@@ -23,7 +22,7 @@ function start(answers: Record<string, HostAnswer> = {}) {
     verifyNow: null,
     ...answers,
   });
-  const center = AccountCenter.create(host.channel, AppEnvironment.create(host.channel));
+  const center = AccountCenter.create(host.channel);
   const heard: string[] = [];
   center.addAccountInfoListener((info) => heard.push(`account ${info.fullName}`));
   center.addRemindersListener((info) => heard.push(`reminders ${info.fullName}`));

@@ -1,7 +1,6 @@
 import type { MireloChannelManger } from '../channel_valid/mirelo_channel_manger';
 import { isJsonMap } from '../channel_valid/wire';
 import type { JsonMap } from '../channel_valid/wire';
-import type { AppEnvironment } from '../utils/app_environment';
 import { bound } from '../utils/bound_listener';
 import { ListenerList } from '../utils/listener_list';
 import { AccountInfo } from './account_info';
@@ -19,8 +18,8 @@ export class AccountCenter {
   }
 
   /** Makes the instance of a newly started module; only the start-up calls this. */
-  static create(channel: MireloChannelManger, env: AppEnvironment): AccountCenter {
-    current = new AccountCenter(channel, env);
+  static create(channel: MireloChannelManger): AccountCenter {
+    current = new AccountCenter(channel);
     return current;
   }
 
@@ -31,11 +30,7 @@ export class AccountCenter {
   private readonly _remindersListeners = new ListenerList<[AccountInfo]>('account center');
   private _messageHasNew = false;
 
-  private constructor(
-    private readonly channel: MireloChannelManger,
-    /** The environment of the same module, for readers of this record that need the market. */
-    readonly env: AppEnvironment,
-  ) {
+  private constructor(private readonly channel: MireloChannelManger) {
     // The first record is stored without telling anyone; later ones come with "userInfoUpdated".
     channel.getUserInfo().then(
       (answer) => {

@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../channel_valid/wire';
 import { startAnswers } from '../test_support/environment';
 import { settle, startWireHost } from '../test_support/wire_host';
-import { AppEnvironment } from '../utils/app_environment';
 import { AccountCenter } from './account_center';
 import { isFullKYC, isNeedKYC } from './full_kyc_valid';
 
@@ -51,7 +50,7 @@ describe('isFullKYC and isNeedKYC', () => {
     ],
   ])('with %s give %s and %s', async (_label, record, full, need) => {
     const host = startWireHost({ ...startAnswers, getUserInfo: record });
-    AccountCenter.create(host.channel, AppEnvironment.create(host.channel));
+    AccountCenter.create(host.channel);
     await settle();
     expect([isFullKYC(), isNeedKYC()]).toEqual([full, need]);
   });
