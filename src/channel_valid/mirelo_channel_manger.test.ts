@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   MireloChannelManger,
   NetworkAnswerError,
-  preprocessNetworkData,
   successfulResponse,
   ToastType,
 } from './mirelo_channel_manger';
@@ -176,14 +175,19 @@ describe('network answers', () => {
     },
   );
 
-  it('makes a deep copy, so the caller and the host never share objects', () => {
+  it('hands each caller its own copy, so callers and the host never share objects', async () => {
     const answer = { response: envelope, extra: { nested: [1, { deep: true }] } };
-    const copy = preprocessNetworkData(answer);
-    expect(copy).toEqual(answer);
-    (copy.extra as { nested: JsonValue[] }).nested.push(2);
-    (copy.response as { data: { bills: JsonMap[] } }).data.bills[0]!.id = 'changed';
+    const manager = withHostAnswering(() => answer);
+    const [first, second] = await Promise.all([
+      manager.networkGet(idBillAll),
+      manager.networkGet(idBillAll),
+    ]);
+    expect(first).toEqual(answer);
+    (first.extra as { nested: JsonValue[] }).nested.push(2);
+    (first.response as { data: { bills: JsonMap[] } }).data.bills[0]!.id = 'changed';
     expect(answer.extra.nested).toHaveLength(2);
     expect(envelope.data.bills[0]!.id).toBe('A1');
+    expect(second).toEqual(answer);
   });
 
   it.each<[JsonValue | undefined, boolean]>([

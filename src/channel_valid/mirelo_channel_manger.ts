@@ -142,21 +142,21 @@ export class MireloChannelManger {
 }
 
 /**
- * Makes a fresh plain-JSON copy of a network answer and decodes a "response" given as JSON text.
- * An answer that is not a map, or whose "response" text is not JSON, fails the operation.
+ * Decodes a "response" given as JSON text, in place. An answer that is not a map, or whose "response" text is
+ * not JSON, fails the operation. The answer needs no copying first: every result is decoded afresh
+ * from its own message text, so it is already plain JSON that nobody else holds.
  */
 export function preprocessNetworkData(result: JsonValue): NetworkEnvelope {
   if (!isJsonMap(result)) throw new NetworkAnswerError('network answer is not a map');
-  const copy = JSON.parse(JSON.stringify(result)) as NetworkEnvelope;
-  const response = copy.response;
-  if (typeof response === 'string') {
+  const envelope = result as NetworkEnvelope;
+  if (typeof envelope.response === 'string') {
     try {
-      copy.response = JSON.parse(response) as JsonValue;
+      envelope.response = JSON.parse(envelope.response) as JsonValue;
     } catch {
       throw new NetworkAnswerError('network answer "response" is not JSON text');
     }
   }
-  return copy;
+  return envelope;
 }
 
 /** The service answer of an envelope when it reports success, else undefined. */
