@@ -43,10 +43,11 @@ describe('startModule', () => {
   });
 
   it('applies the host answers and shows a page the host opens, with its enter event', async () => {
-    const { host } = start({ businessLine: 2, language: 2, environment: 3 });
+    const { host, mount } = start({ businessLine: 2, language: 2, environment: 3 });
     await host.waitForCall('moduleReady');
     await waitFor(() => expect(AppEnvironment.instance().businessLine).toBe(2));
     expect(AppEnvironment.instance().isOnline).toBe(false);
+    await waitFor(() => expect(mount.firstElementChild).toHaveAttribute('lang', 'zh-HK'));
     host.stack.push('quenvo://mirelo/path/currentBill');
     // The first page's chunk is transformed on first import here, which can take a while.
     const slow = { timeout: 5000 };

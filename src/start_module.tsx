@@ -31,10 +31,12 @@ export function startModule(transport: Transport, settings: Settings, mount: Ele
   const container = NavigationContainer.create(channel, routeFactory, (url) => moduleUrls.has(url));
 
   const environment = AppEnvironment.create(channel);
+  // Made before the root is drawn, which reads its language; it asks the host nothing until initialised.
+  const localized = LocalizedManager.create(channel, environment);
   installStyleRoot(mount.ownerDocument);
   render(<MireloRootApp container={container} />, mount);
   AccountCenter.create(channel).refreshUserInfo();
-  LocalizedManager.create(channel, environment).initialize();
+  localized.initialize();
 
   channel.moduleReady(WIRE_PROTOCOL).catch(() => log('start: moduleReady failed'));
 

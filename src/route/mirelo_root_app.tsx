@@ -7,6 +7,9 @@ import { RootRefreshHelper } from '../utils/root_refresh_helper';
 import { RouterEntranceApp } from './router_entrance_app';
 import styles from './mirelo_root_app.module.css';
 
+/** The language of the texts on screen, so assistive technology reads them right and CJK glyphs fit. */
+const languageTags: Record<number, string> = { 1: 'en', 2: 'zh-HK', 3: 'th', 4: 'zh-TW', 5: 'id' };
+
 /** The root view: re-rendered on every environment change and when the string table has loaded. */
 export function MireloRootApp({ container }: { container: NavigationContainer<PageRoute> }) {
   const [, bump] = useReducer((count: number) => count + 1, 0);
@@ -23,7 +26,10 @@ export function MireloRootApp({ container }: { container: NavigationContainer<Pa
   }, [rerender]);
 
   return (
-    <div class={styles.root} lang="en-US">
+    <div
+      class={styles.root}
+      lang={languageTags[LocalizedManager.instance().currentLanguage ?? 1] ?? 'en'}
+    >
       <RootRefreshHelper businessLine={environment.businessLine} isOnline={environment.isOnline}>
         <RouterEntranceApp container={container} />
       </RootRefreshHelper>
