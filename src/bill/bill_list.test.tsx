@@ -104,4 +104,17 @@ describe('BillList', () => {
     // The other picture is the app icon of the placeholder circle.
     expect(images).toHaveLength(2);
   });
+
+  it('redraws its rows in the new language when the string table is reloaded', async () => {
+    const { rerender } = render(BillList.from(months, BillListType.History));
+    expect(screen.getByText('Refunded')).toBeInTheDocument();
+    await startWithTexts({
+      ...texts,
+      order_state_refund: 'Dikembalikan',
+      due_on_date: 'Jatuh tempo %1$s',
+    });
+    rerender(BillList.from(months, BillListType.History));
+    expect(screen.getByText('Dikembalikan')).toBeInTheDocument();
+    expect(screen.getAllByText('Jatuh tempo 15 Mar 2024')).toHaveLength(2);
+  });
 });

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState } from 'preact/hooks';
 import { ModulePaths, routeUrl } from '../route/route_urls';
 import { activeSettings } from '../settings';
 import { ActionCode, postEvent } from '../utils/analytics';
-import { getValue } from '../utils/localized_manager';
+import { currentStringTable, getValue } from '../utils/localized_manager';
 import { RouteManager } from '../utils/route_manager';
 import { billRows } from './bill_list_rows';
 import type { BillRow } from './bill_list_rows';
@@ -55,10 +55,21 @@ function estimatedHeight(rows: BillRow[], mode: BillListType): number {
   );
 }
 
+interface SliceProps {
+  rows: BillRow[];
+  mode: BillListType;
+  /** The string table the texts come from: a new one redraws the slice in the new language. */
+  texts: unknown;
+}
+
 /** A drawn slice never redraws when a later one is added. */
-class RowSlice extends Component<{ rows: BillRow[]; mode: BillListType }> {
-  override shouldComponentUpdate(next: { rows: BillRow[]; mode: BillListType }) {
-    return next.rows !== this.props.rows || next.mode !== this.props.mode;
+class RowSlice extends Component<SliceProps> {
+  override shouldComponentUpdate(next: SliceProps) {
+    return (
+      next.rows !== this.props.rows ||
+      next.mode !== this.props.mode ||
+      next.texts !== this.props.texts
+    );
   }
 
   override render() {
@@ -201,13 +212,14 @@ function BillListView({
 }) {
   const slices = useMemo(() => slicesOf(billRows(months)), [months]);
   const shown = useProgressiveCount(slices.length);
+  const texts = currentStringTable();
   return (
     <div
       class={mode === BillListType.Current ? styles.list : `${styles.list} ${styles.scrolls}`}
       data-bill-list={mode}
     >
       {slices.slice(0, shown).map((slice, index) => (
-        <RowSlice key={index} rows={slice} mode={mode} />
+        <RowSlice key={index} rows={slice} mode={mode} texts={texts} />
       ))}
     </div>
   );

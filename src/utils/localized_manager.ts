@@ -137,6 +137,11 @@ export class LocalizedManager {
   }
 }
 
+/** The table lookups read now: a new object after every load, so views that skip redraws can tell. */
+export function currentStringTable(): ReadonlyMap<string, string> | undefined {
+  return current?.strings;
+}
+
 /** The text of a key in the current table; "" when it is missing or the module has not started. */
 export function getValue(key: string): string {
   const text = current?.strings.get(key) ?? '';
