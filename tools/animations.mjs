@@ -458,31 +458,44 @@ function blankFavourite() {
   return animation('blank favourite', 80, op, [heartLayer, store, backdrop]);
 }
 
-const heartOutline = (scale) =>
-  group('outline', [heart(), stroke(palette.darkBlack, 1.5)], { at: HEART_CENTRE, scale });
-
-function favouriteDone() {
-  const op = 36;
-  const solid = group('solid', [heart(), fill(palette.darkBlack)], {
+/** A 24 px heart button: the solid heart grows in or fades out while the outline bounces. */
+function heartToggle(name, op, solid, outlineScale) {
+  const solidHeart = group('solid', [heart(), fill(palette.darkBlack)], {
     at: HEART_CENTRE,
-    scale: keys(
-      [
-        [0, [20, 20]],
-        [14, [118, 118]],
-        [22, [94, 94]],
-        [30, [100, 100]],
-      ],
-      'out',
-    ),
-    opacity: keys(
-      [
-        [0, 0],
-        [6, 100],
-      ],
-      'linear',
-    ),
+    ...solid,
   });
-  const outline = heartOutline(
+  const outline = group('outline', [heart(), stroke(palette.darkBlack, 1.5)], {
+    at: HEART_CENTRE,
+    scale: outlineScale,
+  });
+  return animation(name, 24, op, [
+    layer('solid', [solidHeart], op),
+    layer('outline', [outline], op),
+  ]);
+}
+
+const favouriteDone = () =>
+  heartToggle(
+    'favourite done',
+    36,
+    {
+      scale: keys(
+        [
+          [0, [20, 20]],
+          [14, [118, 118]],
+          [22, [94, 94]],
+          [30, [100, 100]],
+        ],
+        'out',
+      ),
+      opacity: keys(
+        [
+          [0, 0],
+          [6, 100],
+        ],
+        'linear',
+      ),
+    },
     keys([
       [0, [100, 100]],
       [6, [86, 86]],
@@ -491,32 +504,27 @@ function favouriteDone() {
       [30, [100, 100]],
     ]),
   );
-  return animation('favourite done', 24, op, [
-    layer('solid', [solid], op),
-    layer('outline', [outline], op),
-  ]);
-}
 
-function favouriteNormal() {
-  const op = 30;
-  const solid = group('solid', [heart(), fill(palette.darkBlack)], {
-    at: HEART_CENTRE,
-    scale: keys(
-      [
-        [0, [100, 100]],
-        [14, [40, 40]],
-      ],
-      'in',
-    ),
-    opacity: keys(
-      [
-        [0, 100],
-        [14, 0],
-      ],
-      'in',
-    ),
-  });
-  const outline = heartOutline(
+const favouriteNormal = () =>
+  heartToggle(
+    'favourite normal',
+    30,
+    {
+      scale: keys(
+        [
+          [0, [100, 100]],
+          [14, [40, 40]],
+        ],
+        'in',
+      ),
+      opacity: keys(
+        [
+          [0, 100],
+          [14, 0],
+        ],
+        'in',
+      ),
+    },
     keys([
       [0, [100, 100]],
       [8, [84, 84]],
@@ -524,11 +532,6 @@ function favouriteNormal() {
       [26, [100, 100]],
     ]),
   );
-  return animation('favourite normal', 24, op, [
-    layer('solid', [solid], op),
-    layer('outline', [outline], op),
-  ]);
-}
 
 const files = {
   'anim_refresh_02.json': spinner('loading', 24, 18, 2, 60, 25, 70, true),

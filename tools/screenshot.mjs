@@ -8,14 +8,21 @@ const [path = '/path/BillAll', out = 'shot.png', query = ''] = process.argv.slic
 const port = process.env.PORT ?? '5173';
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
 // Large enough that the simulator draws its phone frame at full size.
-const page = await browser.newPage({ viewport: { width: 1600, height: 1300 }, deviceScaleFactor: 2 });
+const page = await browser.newPage({
+  viewport: { width: 1600, height: 1300 },
+  deviceScaleFactor: 2,
+});
 await page.goto(`http://localhost:${port}/${query}`);
 await page.waitForFunction(() => window.__sim?.core.ready === true);
 if (path !== '-') await page.evaluate((p) => window.__sim.open(p), path);
 await page.waitForTimeout(Number(process.env.WAIT ?? 1200));
 const frame = page.frameLocator('iframe[title="Mirelo module"]');
 if (process.env.CLICK) {
-  await frame.locator('section:not([hidden])').getByRole('button', { name: process.env.CLICK }).first().click();
+  await frame
+    .locator('section:not([hidden])')
+    .getByRole('button', { name: process.env.CLICK })
+    .first()
+    .click();
   await page.waitForTimeout(400);
 }
 await page.locator('iframe[title="Mirelo module"]').screenshot({ path: out });

@@ -11,6 +11,7 @@ import {
 import { FaultsPanel, NavigationPanel } from './host_panels';
 import { LogPanel } from './log_panel';
 import { Phone } from './phone';
+import type { PhoneProps } from './phone';
 import type { SimController } from './sim_controller';
 import { useController } from './use_controller';
 import styles from './simulator.module.css';
@@ -21,15 +22,8 @@ function isTyping(target: EventTarget | null): boolean {
   return target instanceof HTMLElement && /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName);
 }
 
-export function App({
-  controller,
-  frameSlot,
-  routeHost,
-}: {
-  controller: SimController;
-  frameSlot: HTMLElement;
-  routeHost: string;
-}) {
+export function App(props: PhoneProps) {
+  const { controller } = props;
   useController(controller);
   // Escape is the system back: a host screen closes first; nothing while the loading indicator blocks.
   useEffect(() => {
@@ -72,7 +66,7 @@ export function App({
         </p>
       ) : null}
       <main class={styles.main}>
-        <Phone controller={controller} frameSlot={frameSlot} routeHost={routeHost} />
+        <Phone {...props} />
         <div class={styles.panels}>
           <div class={styles.panelColumn}>
             <ScenariosPanel controller={controller} />

@@ -5,7 +5,7 @@ import { HostPaths, ModulePaths } from '../../src/route/route_urls';
 import { checkFault, describeFault, FAULT_KINDS } from '../host/faults';
 import type { FaultKind } from '../host/faults';
 import { readJsonRecord } from './json_text';
-import { Section } from './panel_parts';
+import { ErrorLine, Section, TextInput } from './panel_parts';
 import type { SimController } from './sim_controller';
 import styles from './simulator.module.css';
 
@@ -56,13 +56,12 @@ export function NavigationPanel({ controller }: Props) {
       <div class={styles.row}>
         <label>
           <span class={styles.fieldName}>Open</span>
-          <input
-            type="text"
+          <TextInput
+            label="Path or URL to open"
             list="route-paths"
             size={30}
             value={path}
-            aria-label="Path or URL to open"
-            onInput={(event) => setPath(event.currentTarget.value)}
+            onValue={setPath}
           />
         </label>
         <datalist id="route-paths">
@@ -72,23 +71,18 @@ export function NavigationPanel({ controller }: Props) {
             </option>
           ))}
         </datalist>
-        <input
-          type="text"
+        <TextInput
+          label="Arguments (JSON)"
           size={18}
           class={styles.mono}
-          aria-label="Arguments (JSON)"
           value={args}
-          onInput={(event) => setArgs(event.currentTarget.value)}
+          onValue={setArgs}
         />
         <button type="button" onClick={open}>
           Open
         </button>
       </div>
-      {error ? (
-        <p class={styles.error} role="alert">
-          {error}
-        </p>
-      ) : null}
+      <ErrorLine error={error} />
       <p class={styles.hint}>
         A path gets quenvo://{'<route host>'} in front; module pages show in the frame, anything
         else as a native screen over it.
@@ -155,13 +149,12 @@ export function FaultsPanel({ controller }: Props) {
       <div class={styles.row}>
         <label>
           <span class={styles.fieldName}>Target</span>
-          <input
-            type="text"
+          <TextInput
+            label="Fault target"
             list="fault-targets"
             size={40}
-            aria-label="Fault target"
             value={target}
-            onInput={(event) => setTarget(event.currentTarget.value)}
+            onValue={setTarget}
           />
         </label>
         <datalist id="fault-targets">
@@ -203,23 +196,11 @@ export function FaultsPanel({ controller }: Props) {
         <div class={styles.row}>
           <label>
             <span class={styles.fieldName}>Code</span>
-            <input
-              type="text"
-              size={14}
-              aria-label="Fault code"
-              value={code}
-              onInput={(event) => setCode(event.currentTarget.value)}
-            />
+            <TextInput label="Fault code" size={14} value={code} onValue={setCode} />
           </label>
           <label>
             message
-            <input
-              type="text"
-              size={22}
-              aria-label="Fault message"
-              value={message}
-              onInput={(event) => setMessage(event.currentTarget.value)}
-            />
+            <TextInput label="Fault message" size={22} value={message} onValue={setMessage} />
           </label>
         </div>
       ) : null}
@@ -235,11 +216,7 @@ export function FaultsPanel({ controller }: Props) {
           Clear all
         </button>
       </div>
-      {error ? (
-        <p class={styles.error} role="alert">
-          {error}
-        </p>
-      ) : null}
+      <ErrorLine error={error} />
       <ul class={`${styles.list} ${styles.mono}`} aria-label="Active faults">
         {faults.map((entry) => (
           <li key={entry.target}>

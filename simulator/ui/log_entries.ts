@@ -2,7 +2,7 @@
 // log lines and the host's own diagnostics, in time order.
 import { isJsonMap } from '../../src/channel_valid/wire';
 import type { JsonValue } from '../../src/channel_valid/wire';
-import type { CallRecord, HostCore } from '../host/host_core';
+import type { CallRecord, HostCore, LineRecord } from '../host/host_core';
 import type { LogKind } from './choices';
 import { eventLine } from './host_tables';
 
@@ -43,39 +43,36 @@ export function compact(value: JsonValue | undefined): string {
 
 function callEntry(record: CallRecord): LogEntry {
   const moduleCall = record.direction === 'moduleToHost';
-  const analytics = moduleCall && record.method === 'postEvent' && isJsonMap(record.args);
+  const { args } = record;
+  const analytics = moduleCall && record.method === 'postEvent' && isJsonMap(args) ? args : null;
   return {
     key: `c${record.seq}`,
     kind: analytics ? 'analytics' : moduleCall ? 'call' : 'event',
     time: record.time,
     from: moduleCall ? 'to host' : 'to module',
-    title: analytics && isJsonMap(record.args) ? eventLine(record.args) : record.method,
+    title: analytics ? eventLine(analytics) : record.method,
     args: record.args,
     ...outcomeOf(record),
   };
 }
 
+function lineEntries(records: readonly LineRecord[], keyPrefix: string, from: string): LogEntry[] {
+  return records.map((record, index) => ({
+    key: `${keyPrefix}${index}`,
+    kind: 'line',
+    time: record.time,
+    from,
+    title: record.line,
+  }));
+}
+
 /** Every record of the core, oldest first; ties keep calls before lines. */
 export function logEntries(core: HostCore): LogEntry[] {
-  const entries: LogEntry[] = core.calls.map(callEntry);
-  core.moduleLog.forEach((record, index) =>
-    entries.push({
-      key: `m${index}`,
-      kind: 'line',
-      time: record.time,
-      from: 'module',
-      title: record.line,
-    }),
-  );
-  core.diagnostics.forEach((record, index) =>
-    entries.push({
-      key: `d${index}`,
-      kind: 'line',
-      time: record.time,
-      from: 'host',
-      title: record.line,
-    }),
-  );
+  const entries = [
+    ...core.calls.map(callEntry),
+    ...lineEntries(core.moduleLog, 'm', 'module'),
+    ...lineEntries(core.diagnostics, 'd', 'host'),
+  ];
   // Array.prototype.sort is stable, so records of one time keep their order.
   return entries.sort((a, b) => a.time - b.time);
 }
@@ -91,8 +88,9 @@ export function matchesFilter(entry: LogEntry, kinds: readonly LogKind[], text: 
 
 export function clock(time: number): string {
   const date = new Date(time);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.${String(
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(
     date.getMilliseconds(),
-  ).padStart(3, '0')}`;
+    3,
+  )}`;
 }

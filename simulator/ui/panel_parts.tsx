@@ -1,5 +1,5 @@
-// Small pieces the panels share: a collapsible section, a code picker with an "other" number, and a
-// JSON editor that refuses what does not parse.
+// Small pieces the panels share: a collapsible section, text and whole-number fields, an error line, a
+// code picker with an "other" number, and a JSON editor that refuses what does not parse.
 import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { JsonMap, JsonValue } from '../../src/channel_valid/wire';
@@ -38,6 +38,64 @@ export function Section({
 
 export function Status({ warn, children }: { warn?: boolean; children: ComponentChildren }) {
   return <span class={`${styles.status} ${warn ? styles.statusWarn : ''}`}>{children}</span>;
+}
+
+/** A text field that reports every keystroke. */
+export function TextInput({
+  label,
+  value,
+  onValue,
+  ...rest
+}: {
+  label: string;
+  value: string;
+  onValue: (value: string) => void;
+  size: number;
+  list?: string;
+  class?: string;
+}) {
+  return (
+    <input
+      type="text"
+      aria-label={label}
+      value={value}
+      onInput={(event) => onValue(event.currentTarget.value)}
+      {...rest}
+    />
+  );
+}
+
+/** A number field that reports a committed value only when it is a whole number. */
+export function WholeNumberInput({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: number;
+  onChange: (value: number) => void;
+}) {
+  return (
+    <input
+      type="number"
+      step={1}
+      aria-label={label}
+      value={value}
+      onChange={(event) => {
+        const text = event.currentTarget.value;
+        const number = Number(text);
+        if (text !== '' && Number.isInteger(number)) onChange(number);
+      }}
+    />
+  );
+}
+
+export function ErrorLine({ error }: { error: string }) {
+  return error ? (
+    <p class={styles.error} role="alert">
+      {error}
+    </p>
+  ) : null;
 }
 
 /** A choice of known codes, with a number field for any other whole number. */
@@ -79,16 +137,7 @@ export function CodeField({
         </select>
       </label>
       {showNumber ? (
-        <input
-          type="number"
-          step={1}
-          aria-label={`${label} (any number)`}
-          value={value}
-          onChange={(event) => {
-            const number = Number(event.currentTarget.value);
-            if (event.currentTarget.value !== '' && Number.isInteger(number)) onChange(number);
-          }}
-        />
+        <WholeNumberInput label={`${label} (any number)`} value={value} onChange={onChange} />
       ) : null}
       {children}
     </div>
@@ -157,11 +206,7 @@ export function JsonEditor({
         </button>
         {edited ? <span class={styles.hint}>edited, not applied</span> : null}
       </div>
-      {error ? (
-        <p class={styles.error} role="alert">
-          {error}
-        </p>
-      ) : null}
+      <ErrorLine error={error} />
     </div>
   );
 }

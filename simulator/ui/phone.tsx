@@ -174,15 +174,13 @@ function HostScreen({ screen, onClose }: { screen: ScreenRecord; onClose: () => 
 
 const toastMarks: Record<string, string> = { normal: 'ℹ', success: '✓', failed: '✕' };
 
-export function Phone({
-  controller,
-  frameSlot,
-  routeHost,
-}: {
+export interface PhoneProps {
   controller: SimController;
   frameSlot: HTMLElement;
   routeHost: string;
-}) {
+}
+
+export function Phone({ controller, frameSlot, routeHost }: PhoneProps) {
   const core = controller.core;
   const size =
     PHONE_SIZES.find((entry) => entry.width === controller.phoneWidth) ?? PHONE_SIZES[2]!;
@@ -206,6 +204,7 @@ export function Phone({
   const top = core.stack.top();
   const screen = controller.openScreens()[0];
   const loading = core.loading;
+  const atRoot = core.stack.pages().length <= 1;
   const toasts = useVisibleToasts(core.toasts);
 
   return (
@@ -301,7 +300,7 @@ export function Phone({
         <button
           type="button"
           onClick={() => controller.back()}
-          disabled={loading.visible || core.stack.pages().length <= 1}
+          disabled={loading.visible || atRoot}
           title="The system back (also Escape, or a swipe from the left edge of the screen)"
         >
           ◀ Back
@@ -315,7 +314,7 @@ export function Phone({
           ⟳ Restart
         </button>
       </div>
-      {core.stack.pages().length <= 1 ? (
+      {atRoot ? (
         <p class={styles.hint} style={{ margin: 0 }}>
           Root page (white): pick a page in “Open…”.
         </p>

@@ -15,7 +15,7 @@ import {
 } from './host_tables';
 import type { HostEventName } from './host_tables';
 import { compact } from './log_entries';
-import { CodeField, JsonEditor, Section, Status } from './panel_parts';
+import { CodeField, JsonEditor, Section, Status, TextInput, WholeNumberInput } from './panel_parts';
 import type { EventAnswer, SimController } from './sim_controller';
 import styles from './simulator.module.css';
 
@@ -60,16 +60,10 @@ export function MarketPanel({ controller }: Props) {
       <div class={styles.row}>
         <label>
           <span class={styles.fieldName}>Environment</span>
-          <input
-            type="number"
-            step={1}
-            aria-label="Environment"
+          <WholeNumberInput
+            label="Environment"
             value={state.environment}
-            onChange={(event) => {
-              const environment = Number(event.currentTarget.value);
-              if (event.currentTarget.value !== '' && Number.isInteger(environment))
-                apply(controller, { environment });
-            }}
+            onChange={(environment) => apply(controller, { environment })}
           />
         </label>
         <Status>{state.environment === 0 ? 'production' : 'test environment'}</Status>
@@ -254,12 +248,11 @@ export function EventsPanel({ controller }: Props) {
               </button>
               {name === 'favoriteChanged' ? (
                 <>
-                  <input
-                    type="text"
+                  <TextInput
+                    label="Merchant brand id"
                     size={8}
-                    aria-label="Merchant brand id"
                     value={favoriteId}
-                    onInput={(event) => setFavoriteId(event.currentTarget.value)}
+                    onValue={setFavoriteId}
                   />
                   <label>
                     <input

@@ -28,22 +28,31 @@ function merchantJson(ledger: Ledger, order: Order): { id: string; logoUrl: stri
     : { id: order.merchantBrandId, logoUrl: '', name: '' };
 }
 
-function billItemJson(ledger: Ledger, { order, instalment }: BillEntry): JsonMap {
+/** The keys a bill row and an order's bill share, through its status; `extra` goes before daysPastDue. */
+function instalmentHead(
+  ledger: Ledger,
+  { order, instalment }: BillEntry,
+  extra: JsonMap = {},
+): JsonMap {
   const status = instalmentStatus(ledger, order, instalment);
-  const outstanding = instalmentOutstanding(order, instalment);
-  const item: JsonMap = {
+  const head: JsonMap = {
     id: instalment.id,
     seq: instalment.seq,
     tenor: order.instalments.length,
     dueDatetime: instalment.dueDatetime,
     loanId: order.loanId,
     userId: ledger.state.userId,
-    orderId: order.id,
+    ...extra,
   };
-  if (status === 'OVERDUE') item.daysPastDue = daysPastDue(ledger, instalment.dueDatetime);
+  if (status === 'OVERDUE') head.daysPastDue = daysPastDue(ledger, instalment.dueDatetime);
+  return { ...head, status };
+}
+
+function billItemJson(ledger: Ledger, entry: BillEntry): JsonMap {
+  const { order, instalment } = entry;
+  const outstanding = instalmentOutstanding(order, instalment);
   return {
-    ...item,
-    status,
+    ...instalmentHead(ledger, entry, { orderId: order.id }),
     outstandingBillAmount: money(ledger, outstanding),
     repaidAmount: money(ledger, instalment.repaid),
     // The service's own figure also carries the bill's open late fee.
@@ -150,19 +159,8 @@ export function orderDetailData(ledger: Ledger, order: Order): JsonMap {
   const payable = total - order.voucherDiscount - order.corvanePlusDiscount;
   const merchant = merchantJson(ledger, order);
   const bills = order.instalments.map((instalment) => {
-    const status = instalmentStatus(ledger, order, instalment);
-    const item: JsonMap = {
-      id: instalment.id,
-      seq: instalment.seq,
-      tenor: order.instalments.length,
-      dueDatetime: instalment.dueDatetime,
-      loanId: order.loanId,
-      userId: ledger.state.userId,
-    };
-    if (status === 'OVERDUE') item.daysPastDue = daysPastDue(ledger, instalment.dueDatetime);
     return {
-      ...item,
-      status,
+      ...instalmentHead(ledger, { order, instalment }),
       repaidAmount: amountNumber(market, instalment.repaid),
       outstandingAmount: amountNumber(market, instalmentOutstanding(order, instalment)),
       merchant,

@@ -28,16 +28,19 @@ export function answerShapes(market: Market) {
     status,
     currency: v.literal(market.currency),
   });
-  const billItem = v.strictObject({
+  const instalmentHead = {
     id: text,
     seq: integer,
     tenor: integer,
     dueDatetime: integer,
     loanId: text,
     userId: text,
-    orderId: text,
     daysPastDue: v.optional(integer),
     status,
+  };
+  const billItem = v.strictObject({
+    ...instalmentHead,
+    orderId: text,
     outstandingBillAmount: amount,
     repaidAmount: amount,
     outstandingAmount: amount,
@@ -49,14 +52,7 @@ export function answerShapes(market: Market) {
     bills: v.array(billItem),
   });
   const detailBillItem = v.strictObject({
-    id: text,
-    seq: integer,
-    tenor: integer,
-    dueDatetime: integer,
-    loanId: text,
-    userId: text,
-    daysPastDue: v.optional(integer),
-    status,
+    ...instalmentHead,
     repaidAmount: v.number(),
     outstandingAmount: v.number(),
     merchant,
