@@ -13,7 +13,9 @@ export async function expectAccessible(page: Page) {
     .disableRules(['color-contrast'])
     .analyze();
   // The rules must have reached into the module's frame, not only the simulator page around it.
-  const inFrame = results.passes.flatMap((rule) => rule.nodes).filter((node) => node.target.length > 1);
+  const inFrame = results.passes
+    .flatMap((rule) => rule.nodes)
+    .filter((node) => node.target.length > 1);
   expect(inFrame.length).toBeGreaterThan(0);
   const serious = results.violations.filter(
     (v) => v.impact === 'serious' || v.impact === 'critical',
