@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './tools/ensure_chromium.mjs';
+import { chromiumArgs, findChromium } from './tools/ensure_chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4319);
 
@@ -19,13 +19,7 @@ export default defineConfig({
     hasTouch: true,
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: chromiumArgs,
     },
   },
   webServer: {

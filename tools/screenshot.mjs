@@ -2,11 +2,11 @@
 //   node tools/screenshot.mjs <route path or -> <out.png> [simulator query, e.g. ?scenario=overdue]
 // The simulator must be running (PORT, default 5173). CLICK="button name" taps a button first.
 import { chromium } from '@playwright/test';
-import { findChromium } from './ensure_chromium.mjs';
+import { chromiumArgs, findChromium } from './ensure_chromium.mjs';
 
 const [path = '/path/BillAll', out = 'shot.png', query = ''] = process.argv.slice(2);
 const port = process.env.PORT ?? '5173';
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 // Large enough that the simulator draws its phone frame at full size.
 const page = await browser.newPage({
   viewport: { width: 1600, height: 1300 },
