@@ -35,7 +35,7 @@ export function ContainerView({ container }: { container: NavigationContainer<Pa
             aria-hidden={!visible}
             data-page-id={entry.uniqueId}
           >
-            <PageContext.Provider value={{ entry, visibility }}>
+            <PageContext.Provider value={{ entry, visibility, loader: route?.loader }}>
               <PageErrorBoundary
                 uniqueId={entry.uniqueId}
                 url={entry.url}

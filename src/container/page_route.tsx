@@ -2,12 +2,15 @@ import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { RouteRequest } from './navigation_container';
 import { log } from '../utils/log';
+import type { PageLoader } from '../utils/page_loader';
 
 /** What the route table builds for a request: the request and a lazily loaded page. */
 export interface PageRoute {
   settings: RouteRequest;
   uniqueId: string;
   load: () => Promise<ComponentType>;
+  /** The page's first load, started when the entry is built, before the chunk arrives. */
+  loader?: PageLoader<unknown>;
 }
 
 /** Shows the page of a route once its chunk has arrived; a chunk that fails shows nothing. */

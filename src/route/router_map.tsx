@@ -1,13 +1,25 @@
 import type { ComponentType } from 'preact';
 import type { RouteRequest } from '../container/navigation_container';
 import type { PageRoute } from '../container/page_route';
+import { PageLoader } from '../utils/page_loader';
+import type { PageLoad } from '../utils/page_loader';
 import { ModulePaths, routeUrl, WHITE_PAGE_ROUTE } from './route_urls';
 
 type PageBuilder = (request: RouteRequest, uniqueId: string) => PageRoute;
 
-/** A builder whose page arrives as its own chunk when first built. */
-function lazyPage(load: (request: RouteRequest) => Promise<ComponentType>): PageBuilder {
-  return (request, uniqueId) => ({ settings: request, uniqueId, load: () => load(request) });
+/**
+ * A builder whose page arrives as its own chunk when first built. With `start`, the page's first
+ * load begins as the entry is built, in parallel with its chunk; the page adopts it on mount.
+ */
+function lazyPage(
+  load: (request: RouteRequest) => Promise<ComponentType>,
+  start?: PageLoad<unknown>,
+): PageBuilder {
+  return (request, uniqueId) => {
+    const loader = start ? new PageLoader(start, request.arguments) : undefined;
+    loader?.start();
+    return { settings: request, uniqueId, load: () => load(request), loader };
+  };
 }
 
 function orderIdOf(request: RouteRequest): string | undefined {

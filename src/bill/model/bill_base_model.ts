@@ -5,6 +5,7 @@ import type { JsonMap } from '../../channel_valid/wire';
 import { Localized } from '../../localized_resource/localized_resource';
 import { jsonObject, optNumber, optString, readRecord } from '../../utils/json_fields';
 import type { RecordFields } from '../../utils/json_fields';
+import { recordClass, recordSchema } from '../../utils/record';
 import { format } from '../../utils/localized_manager';
 import { dueOnDateText, localDateText, wholeNumberText } from './bill_display';
 import { optPayStatus } from './pay_status';
@@ -13,31 +14,14 @@ import type { PayStatus } from './pay_status';
 export { PayStatus, StatusName } from './pay_status';
 export { BillListType, showsDueDateLine, showsRepaidAmount } from './bill_list_type';
 
-export class Merchant {
-  readonly id: string | undefined;
+export class Merchant extends recordClass('Merchant', {
+  id: optString,
   /** Web address of the logo image. */
-  readonly logoUrl: string | undefined;
-  readonly name: string | undefined;
+  logoUrl: optString,
+  name: optString,
+}) {}
 
-  constructor(fields: RecordFields<Merchant> = {}) {
-    this.id = fields.id ?? undefined;
-    this.logoUrl = fields.logoUrl ?? undefined;
-    this.name = fields.name ?? undefined;
-  }
-
-  static fromJson(json: unknown): Merchant {
-    return readRecord('Merchant', merchantSchema, json);
-  }
-
-  toJson(): JsonMap {
-    return { id: this.id ?? null, logoUrl: this.logoUrl ?? null, name: this.name ?? null };
-  }
-}
-
-export const merchantSchema = v.pipe(
-  jsonObject({ id: optString, logoUrl: optString, name: optString }),
-  v.transform((fields) => new Merchant(fields)),
-);
+export const merchantSchema = recordSchema(Merchant);
 
 /** The membership fee due in one month; amounts are texts the service formatted. */
 export class MembershipFee {

@@ -1,0 +1,73 @@
+// JSON records written once: a record's fields, their types, its reader and its `toJson` order all
+// come from one table of valibot field schemas.
+import * as v from 'valibot';
+import type { JsonMap, JsonValue } from '../channel_valid/wire';
+import { jsonObject, readRecord } from './json_fields';
+
+/** What a record is made from: each field optional, null and undefined both meaning none. */
+export type RecordInput<E extends v.ObjectEntries> = {
+  readonly [K in keyof E]?: v.InferOutput<E[K]> | null;
+};
+
+/** The fields a record holds: absent ones are undefined, never null. */
+export type RecordValues<E extends v.ObjectEntries> = {
+  readonly [K in keyof E]: NonNullable<v.InferOutput<E[K]>> | undefined;
+};
+
+export interface RecordClass<E extends v.ObjectEntries> {
+  new (fields?: RecordInput<E>): RecordValues<E> & { toJson(): JsonMap };
+  readonly recordName: string;
+  readonly entries: E;
+  /** Reads the record; throws `RecordReadError` on a wrong type or value anywhere inside. */
+  fromJson<T>(this: new (fields: RecordInput<E>) => T, json: unknown): T;
+}
+
+function toJsonValue(value: unknown): JsonValue {
+  if (value === undefined || value === null) return null;
+  if (Array.isArray(value)) return value.map(toJsonValue);
+  if (typeof value === 'object' && 'toJson' in value && typeof value.toJson === 'function') {
+    return (value as { toJson(): JsonValue }).toJson();
+  }
+  return value as JsonValue;
+}
+
+/**
+ * The base class of a record: `class Merchant extends recordClass('Merchant', { id: optString })`.
+ * Keys the table does not name are ignored when read; `toJson` writes every key in table order.
+ */
+export function recordClass<E extends v.ObjectEntries>(name: string, entries: E): RecordClass<E> {
+  const keys = Object.keys(entries);
+  const fieldsSchema = jsonObject(entries);
+  class Record {
+    static readonly recordName = name;
+    static readonly entries = entries;
+
+    constructor(fields: RecordInput<E> = {}) {
+      const own = this as unknown as Record_<unknown>;
+      const given = fields as Record_<unknown>;
+      for (const key of keys) own[key] = given[key] ?? undefined;
+    }
+
+    static fromJson<T>(this: new (fields: RecordInput<E>) => T, json: unknown): T {
+      return new this(readRecord(name, fieldsSchema, json) as RecordInput<E>);
+    }
+
+    toJson(): JsonMap {
+      const own = this as unknown as Record_<unknown>;
+      return Object.fromEntries(keys.map((key) => [key, toJsonValue(own[key])]));
+    }
+  }
+  return Record as unknown as RecordClass<E>;
+}
+
+type Record_<T> = { [key: string]: T };
+
+/** The schema that reads a record class, for nesting it in another record's table. */
+export function recordSchema<E extends v.ObjectEntries, T>(
+  record: RecordClass<E> & (new (fields: RecordInput<E>) => T),
+) {
+  return v.pipe(
+    jsonObject(record.entries),
+    v.transform((fields) => new record(fields as RecordInput<E>)),
+  );
+}
