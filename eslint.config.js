@@ -67,7 +67,7 @@ const layerRules = [
       },
     ]),
   },
-].map((entry) => ({ ...entry, ignores: [...(entry.ignores ?? []), '**/*.test.{ts,tsx}'] }));
+].map((entry) => ({ ...entry, ignores: [...(entry.ignores ?? []), '**/*.test.{ts,tsx}', 'src/test_support/**'] }));
 
 export default tseslint.config(
   {
