@@ -67,7 +67,10 @@ const layerRules = [
       },
     ]),
   },
-].map((entry) => ({ ...entry, ignores: [...(entry.ignores ?? []), '**/*.test.{ts,tsx}', 'src/test_support/**'] }));
+].map((entry) => ({
+  ...entry,
+  ignores: [...(entry.ignores ?? []), '**/*.test.{ts,tsx}', 'src/test_support/**'],
+}));
 
 export default tseslint.config(
   {

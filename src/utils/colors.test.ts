@@ -12,6 +12,7 @@ const argb = {
   paleLilacColor: 0xffe6e8f5,
   lightGrayColor: 0xfff7f8ff,
   grayBgColor: 0xfff6f6f6,
+  whiteColor: 0xffffffff,
   whiteTwoColor: 0xfff8f8f8,
   canaryColor: 0xfff0ff5f,
   yellowColor: 0xfff6ff7e,

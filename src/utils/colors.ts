@@ -10,6 +10,7 @@ export const cccColor = '#cccccc';
 export const paleLilacColor = '#e6e8f5';
 export const lightGrayColor = '#f7f8ff';
 export const grayBgColor = '#f6f6f6';
+export const whiteColor = '#ffffff';
 export const whiteTwoColor = '#f8f8f8';
 export const canaryColor = '#f0ff5f';
 export const yellowColor = '#f6ff7e';
@@ -29,6 +30,7 @@ export const palette = {
   paleLilacColor,
   lightGrayColor,
   grayBgColor,
+  whiteColor,
   whiteTwoColor,
   canaryColor,
   yellowColor,
