@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+// The layers of src/ and who may import whom; each file gets one entry of patterns (later entries
+// of one rule replace earlier ones, so every file matches exactly one layer entry below).
 const features = [
   'bill',
   'bill_detail',
@@ -13,6 +15,15 @@ const features = [
 ];
 // Every feature may use the account centre (user/) and the bill records and list (bill/).
 const sharedFeatures = new Set(['bill', 'user']);
+const sharedLayers = [
+  'utils',
+  'channel_valid',
+  'container',
+  'base',
+  'common_components',
+  'const',
+  'localized_resource',
+];
 
 const noSimulator = {
   group: ['**/simulator/**'],
@@ -23,54 +34,106 @@ const noPreact = {
   message:
     'Plain TypeScript files render nothing: only views (*.tsx) and use_*.ts hooks import Preact.',
 };
+const noTestTools = {
+  group: ['vitest', 'fast-check', '@testing-library/*', '**/test_support/**'],
+  message: 'Only tests import the test tools and test_support/.',
+};
+// gitignore rules: `route/*` shuts the folder's files, the two leaves are let through again.
+const onlyRouteLeaves = {
+  group: ['**/route/*', '!**/route/route_urls', '!**/route/page_ids'],
+  message: 'Outside route/, only the leaves route_urls and page_ids may be imported from route/.',
+};
+const noFeatures = {
+  group: features.map((feature) => `**/${feature}/**`),
+  message: 'The shared layers import no feature folder.',
+};
 const noOtherFeature = (feature) => ({
   group: features
     .filter((other) => other !== feature && !sharedFeatures.has(other))
     .map((other) => `**/${other}/**`),
   message: 'A feature folder imports only the shared layers, user/ and bill/.',
 });
-const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+const noModule = {
+  group: ['../*', './*', '!./route_urls'],
+  message: 'route_urls and page_ids are leaves: they import nothing of the module.',
+};
 
-// Later entries win for the same rule, so each folder gets one entry with all its patterns.
-const layerRules = [
-  { files: ['src/**/*.tsx', 'src/**/use_*.ts'], rules: restrict([noSimulator]) },
+const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+const views = (folder) => [`src/${folder}/**/*.tsx`, `src/${folder}/**/use_*.ts`];
+const plain = (folder) => [`src/${folder}/**/*.ts`];
+const hooks = ['src/**/use_*.ts'];
+
+const layerEntries = [
+  { files: ['src/**/*.tsx', ...hooks], rules: restrict([noSimulator, noTestTools]) },
   {
     files: ['src/**/*.ts'],
-    ignores: ['src/**/use_*.ts'],
-    rules: restrict([noSimulator, noPreact]),
+    ignores: hooks,
+    rules: restrict([noSimulator, noTestTools, noPreact]),
   },
-  ...features.flatMap((feature) => [
+  ...sharedLayers.flatMap((layer) => [
     {
-      files: [`src/${feature}/**/*.tsx`, `src/${feature}/**/use_*.ts`],
-      rules: restrict([noSimulator, noOtherFeature(feature)]),
+      files: views(layer),
+      rules: restrict([noSimulator, noTestTools, noFeatures, onlyRouteLeaves]),
     },
     {
-      files: [`src/${feature}/**/*.ts`],
-      ignores: ['src/**/use_*.ts'],
-      rules: restrict([noSimulator, noPreact, noOtherFeature(feature)]),
+      files: plain(layer),
+      ignores: hooks,
+      rules: restrict([noSimulator, noTestTools, noPreact, noFeatures, onlyRouteLeaves]),
+    },
+  ]),
+  ...features.flatMap((feature) => [
+    {
+      files: views(feature),
+      rules: restrict([noSimulator, noTestTools, noOtherFeature(feature), onlyRouteLeaves]),
+    },
+    {
+      files: plain(feature),
+      ignores: hooks,
+      rules: restrict([
+        noSimulator,
+        noTestTools,
+        noPreact,
+        noOtherFeature(feature),
+        onlyRouteLeaves,
+      ]),
     },
   ]),
   {
-    // The simulator speaks to the module only through the wire codec and the route URL list.
-    files: ['simulator/**/*.{ts,tsx}'],
-    rules: restrict([
-      {
-        // A file can be let through only when its folder is let through too (gitignore rules).
-        group: [
-          '**/src/**',
-          '!**/src/channel_valid',
-          '!**/src/channel_valid/wire',
-          '!**/src/route',
-          '!**/src/route/route_urls',
-        ],
-        message: 'The simulator imports only the wire codec and the route URL list from src/.',
-      },
-    ]),
+    files: ['src/route/route_urls.ts', 'src/route/page_ids.ts', 'src/channel_valid/host_codes.ts'],
+    rules: restrict([noModule]),
+  },
+  {
+    // The simulator speaks to the module only through the wire codec, the protocol and its codes,
+    // and the route leaves.
+    files: ['simulator/ui/**/*.{ts,tsx}'],
+    rules: restrict([simulatorImports(), noTestTools]),
+  },
+  {
+    files: ['simulator/host/**/*.ts'],
+    rules: restrict([simulatorImports(), noTestTools, noPreact]),
   },
 ].map((entry) => ({
   ...entry,
   ignores: [...(entry.ignores ?? []), '**/*.test.{ts,tsx}', 'src/test_support/**'],
 }));
+
+function simulatorImports() {
+  return {
+    // A file can be let through only when its folder is let through too (gitignore rules).
+    group: [
+      '**/src/**',
+      '!**/src/channel_valid',
+      '!**/src/channel_valid/wire',
+      '!**/src/channel_valid/protocol',
+      '!**/src/channel_valid/host_codes',
+      '!**/src/route',
+      '!**/src/route/route_urls',
+      '!**/src/route/page_ids',
+    ],
+    message:
+      'The simulator imports from src/ only the wire codec, the protocol map and codes, and the route leaves.',
+  };
+}
 
 export default tseslint.config(
   {
@@ -90,5 +153,13 @@ export default tseslint.config(
       'no-undef': 'off',
     },
   },
-  ...layerRules,
+  {
+    // A promise nobody awaits or catches loses its failure: type-aware, so only where types are.
+    files: ['src/**/*.{ts,tsx}', 'simulator/**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  ...layerEntries,
 );

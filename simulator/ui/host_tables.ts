@@ -1,32 +1,15 @@
-// What the simulator shows about the module's codes: markets, languages, experiments, analytics action
-// codes and page IDs. Kept here so the simulator needs nothing of the module but the wire and the routes.
+// What the simulator shows about the codes it shares with the module: markets, languages,
+// experiments, analytics action codes and page IDs, in words for the panels and the log.
+import { AbTest, ActionCode, languageOf, marketName } from '../../src/channel_valid/host_codes';
 import { isJsonMap } from '../../src/channel_valid/wire';
+import { pageIdOfPath } from '../../src/route/page_ids';
+import { ModulePaths } from '../../src/route/route_urls';
 import type { JsonMap, JsonValue } from '../../src/channel_valid/wire';
 
-export const MARKETS: readonly { line: number; name: string }[] = [
-  { line: 1, name: 'sg' },
-  { line: 2, name: 'hk' },
-  { line: 3, name: 'my' },
-  { line: 4, name: 'th' },
-  { line: 5, name: 'tw' },
-  { line: 6, name: 'ph' },
-  { line: 7, name: 'id' },
-];
+export { LANGUAGES, MARKETS, marketName } from '../../src/channel_valid/host_codes';
 
-export const LANGUAGES: readonly { code: number; name: string }[] = [
-  { code: 1, name: 'en' },
-  { code: 2, name: 'hk' },
-  { code: 3, name: 'th' },
-  { code: 4, name: 'tw' },
-  { code: 5, name: 'id' },
-];
-
-export const EXPERIMENTS: readonly { name: string; onBranch: string }[] = [
-  { name: 'ID_VA_Wording', onBranch: 'Branch B' },
-  { name: 'New_VA_Reminder', onBranch: 'Branch A' },
-  { name: 'Loyalty_system', onBranch: 'Branch A' },
-  { name: 'Payment_Passcode', onBranch: 'Branch A' },
-];
+/** The experiments the module reads, with the branch that switches each on. */
+export const EXPERIMENTS = Object.values(AbTest);
 
 export const HOST_EVENTS = [
   'userInfoUpdated',
@@ -44,12 +27,8 @@ export const PHONE_SIZES: readonly { width: number; height: number }[] = [
   { width: 430, height: 932 },
 ];
 
-export function marketName(line: number): string | undefined {
-  return MARKETS.find((market) => market.line === line)?.name;
-}
-
 export function languageName(code: number): string | undefined {
-  return LANGUAGES.find((language) => language.code === code)?.name;
+  return languageOf(code)?.folder;
 }
 
 // Keys only: the tables themselves stay unloaded.
@@ -75,44 +54,59 @@ export function experimentOn(globalConfig: JsonMap, name: string): boolean {
   return experiment !== undefined && isJsonMap(abTest) && abTest[name] === experiment.onBranch;
 }
 
-export const ACTION_CODES: Readonly<Record<number, string>> = {
-  23: 'page shown',
-  193: 'page left',
-  254: 'favourites loaded',
-  299: 'merchant row fully visible',
-  300: 'merchant row scrolled past',
-  301: 'merchant tapped',
-  398: 'refund balance tapped',
-  1039: 'balance tapped',
-  342: 'refer a friend tapped',
-  51: 'contact us tapped',
-  101: 'FAQ tapped',
-  47: 'payment method tapped',
-  202: 'address tapped',
-  218: 'favourites entry tapped',
-  358: 'passcode bubble shown',
-  130: 'vouchers tapped',
-  124: 'messages tapped',
-  341: 'loyalty points tapped',
-  50: 'settings tapped',
-  46: 'edit profile tapped',
-  339: 'verify now tapped',
-  1070: 'pay button tapped',
-  1071: 'first bills tab selected',
-  1072: 'other bills tab selected',
-  44: 'bill row tapped',
-  1073: 'loan agreement opened',
+const ACTION_WORDS: Readonly<Record<keyof typeof ActionCode, string>> = {
+  enterPage: 'page shown',
+  leavePage: 'page left',
+  favoritesFirstLoaded: 'favourites loaded',
+  favoriteMerchantFullyShown: 'merchant row fully visible',
+  favoriteMerchantScrolledPast: 'merchant row scrolled past',
+  favoriteMerchantTapped: 'merchant tapped',
+  meRefundBalanceTapped: 'refund balance tapped',
+  meBalanceTapped: 'balance tapped',
+  meReferFriendTapped: 'refer a friend tapped',
+  meContactUsTapped: 'contact us tapped',
+  faqTapped: 'FAQ tapped',
+  mePaymentMethodTapped: 'payment method tapped',
+  meAddressTapped: 'address tapped',
+  meFavoritesTapped: 'favourites entry tapped',
+  passcodeBubbleShown: 'passcode bubble shown',
+  meVouchersTapped: 'vouchers tapped',
+  meMessagesTapped: 'messages tapped',
+  meLoyaltyPointsTapped: 'loyalty points tapped',
+  meSettingsTapped: 'settings tapped',
+  meEditProfileTapped: 'edit profile tapped',
+  meVerifyNowTapped: 'verify now tapped',
+  payAllBillsTapped: 'pay button tapped',
+  billAllFirstTabSelected: 'first bills tab selected',
+  billAllOtherTabSelected: 'other bills tab selected',
+  billRowTapped: 'bill row tapped',
+  loanAgreementOpened: 'loan agreement opened',
 };
 
-export const PAGE_NAMES: Readonly<Record<number, string>> = {
-  4: 'Me',
-  57: 'favourites',
-  412: 'all bills',
-  400: 'bill history',
-  17: 'order detail',
-  411: 'current bill',
-  7: 'payment methods',
+export const ACTION_CODES: Readonly<Record<number, string>> = Object.fromEntries(
+  Object.entries(ACTION_WORDS).map(([name, words]) => [
+    ActionCode[name as keyof typeof ActionCode],
+    words,
+  ]),
+);
+
+const PAGE_WORDS: Readonly<Record<keyof typeof ModulePaths, string>> = {
+  me: 'Me',
+  favoriteList: 'favourites',
+  billAll: 'all bills',
+  billHistory: 'bill history',
+  orderDetail: 'order detail',
+  currentBill: 'current bill',
+  paymentMethodsCurrent: 'payment methods',
+  paymentMethodsAll: 'payment methods',
 };
+
+export const PAGE_NAMES: Readonly<Record<number, string>> = Object.fromEntries(
+  Object.entries(PAGE_WORDS).map(([name, words]) => [
+    pageIdOfPath(ModulePaths[name as keyof typeof ModulePaths]),
+    words,
+  ]),
+);
 
 export interface DecodedEvent {
   /** The action code as sent; undefined when the record had none. */

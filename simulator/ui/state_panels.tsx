@@ -71,7 +71,7 @@ export function MarketPanel({ controller }: Props) {
       <CodeField
         label="Language"
         value={state.language}
-        options={LANGUAGES.map((entry) => ({ value: entry.code, name: entry.name }))}
+        options={LANGUAGES.map((entry) => ({ value: entry.code, name: entry.folder }))}
         onChange={(language) => apply(controller, { language })}
       >
         <Status warn={!table}>{table ? `string table ${table}` : 'no string table'}</Status>

@@ -21,12 +21,12 @@ class ManualResizeObserver {
       target: this.observed[0],
       contentRect: { width },
     } as unknown as ResizeObserverEntry;
-    act(() => this.callback([entry], this as unknown as ResizeObserver));
+    void act(() => this.callback([entry], this as unknown as ResizeObserver));
   }
 }
 
 afterEach(() => {
-  act(() => cleanup());
+  void act(() => cleanup());
   vi.unstubAllGlobals();
 });
 
@@ -52,7 +52,7 @@ describe('DashedLine', () => {
   it('stops watching its size when removed', () => {
     vi.stubGlobal('ResizeObserver', ManualResizeObserver);
     const view = render(<DashedLine />);
-    act(() => view.unmount());
+    void act(() => view.unmount());
     expect(ManualResizeObserver.current!.observed).toEqual([]);
   });
 });

@@ -7,7 +7,7 @@ import type { LoadingNotify } from './loading_status';
 import { LottieLoaderContext } from './lottie_view';
 
 afterEach(() => {
-  act(() => cleanup());
+  void act(() => cleanup());
   vi.restoreAllMocks();
 });
 
@@ -48,33 +48,33 @@ describe('DefaultLoadingWidget', () => {
 
   it('shows the content on success and the error face on error', () => {
     const first = showWidget();
-    first.tell('success');
+    void first.tell('success');
     expect(first.face()).toBe('content');
-    act(() => cleanup());
+    void act(() => cleanup());
 
     const second = showWidget();
-    second.tell('error');
+    void second.tell('error');
     expect(second.face()).toBe('error');
   });
 
   it('loads once more per retry, with the same handle, and follows the new outcome', () => {
     const { loads, face, tell, retry } = showWidget();
-    tell('error');
+    void tell('error');
     retry();
     expect(loads).toHaveLength(2);
     expect(loads[1]).toBe(loads[0]);
     expect(face()).toBe('loading');
-    tell('error');
+    void tell('error');
     retry();
     expect(loads).toHaveLength(3);
-    tell('success');
+    void tell('success');
     expect(face()).toBe('content');
   });
 
   it('shows the error face when told error after success', () => {
     const { face, tell } = showWidget();
-    tell('success');
-    tell('error');
+    void tell('success');
+    void tell('error');
     expect(face()).toBe('error');
   });
 
@@ -96,7 +96,7 @@ describe('DefaultLoadingWidget', () => {
     view.rerender(widget((notify) => later.push(notify)));
     expect(loads).toHaveLength(1);
     expect(later).toHaveLength(0);
-    tell('error');
+    void tell('error');
     retry();
     expect(loads).toHaveLength(1);
     expect(later).toEqual([loads[0]]);
@@ -106,7 +106,7 @@ describe('DefaultLoadingWidget', () => {
     const errors = vi.spyOn(console, 'error');
     const warnings = vi.spyOn(console, 'warn');
     const { view, loads } = showWidget();
-    act(() => view.unmount());
+    void act(() => view.unmount());
     expect(() => act(() => loads[0]!.success())).not.toThrow();
     expect(() => act(() => loads[0]!.error())).not.toThrow();
     expect(view.container).toBeEmptyDOMElement();

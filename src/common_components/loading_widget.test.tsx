@@ -57,7 +57,7 @@ describe('LoadingWidget', () => {
       const status = view.getByRole('status', { name: 'Loading' });
       expect(status.firstElementChild).toHaveStyle({ width: '24px', height: '24px' });
       expect(animations).toEqual([]);
-      act(() => {
+      void act(() => {
         vi.advanceTimersByTime(LOADING_ANIMATION_DELAY_MS);
       });
       const animation = status.firstElementChild as HTMLElement;

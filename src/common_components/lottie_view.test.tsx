@@ -86,7 +86,7 @@ function preferReducedMotion() {
 
 afterEach(() => {
   // Preact runs effect clean-ups after the next frame unless inside act.
-  act(() => cleanup());
+  void act(() => cleanup());
   vi.unstubAllGlobals();
 });
 
@@ -103,7 +103,7 @@ describe('LottieView', () => {
     const { view, item } = await showSquare('loop');
     let destroyed = false;
     item.addEventListener('destroy', () => (destroyed = true));
-    act(() => view.unmount());
+    void act(() => view.unmount());
     expect(destroyed).toBe(true);
     expect(item.isPaused).toBe(true);
     expect(await players()).toHaveLength(0);
@@ -231,7 +231,7 @@ describe('LottieView', () => {
     const view = render(
       <LottieView path={path} width={30} height={30} mode="loop" load={() => file.promise} />,
     );
-    act(() => view.unmount());
+    void act(() => view.unmount());
     file.resolve(square);
     await settle();
     await import('lottie-web/build/player/lottie_light');

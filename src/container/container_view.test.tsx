@@ -36,7 +36,7 @@ describe('ContainerView', () => {
       (url) => url in pages,
     );
     render(<ContainerView container={container} />);
-    act(() =>
+    void act(() =>
       container.containerChanged({
         pages: [
           { uniqueId: 'a', url: 'quenvo://mirelo/fine' },
@@ -54,7 +54,7 @@ describe('ContainerView', () => {
     await settle();
     expect(host.callsOf('popRoute')).toEqual([{ uniqueId: 'b' }]);
 
-    act(() =>
+    void act(() =>
       container.containerChanged({ pages: [{ uniqueId: 'a', url: 'quenvo://mirelo/fine' }] }),
     );
     await act(settle);

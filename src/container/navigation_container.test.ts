@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonValue } from '../channel_valid/wire';
 import { NavigationContainer } from './navigation_container';
-import { currentTopUrl } from './current_route';
 
 const moduleUrls = new Set(['/', 'quenvo://mirelo/a', 'quenvo://mirelo/b']);
 
@@ -79,11 +78,11 @@ describe('NavigationContainer', () => {
     stack(root, a, nativeScreen);
     expect(ids()).toEqual(['root', 'p1']);
     expect(container.current().visibleId).toBeUndefined();
-    expect(currentTopUrl()).toBe(nativeScreen.url);
+    expect(container.current().topUrl).toBe(nativeScreen.url);
     expect(events).toEqual(['hide p1']);
     stack(root, a);
     expect(events).toEqual(['hide p1', 'show p1']);
-    expect(currentTopUrl()).toBe(a.url);
+    expect(container.current().topUrl).toBe(a.url);
   });
 
   it('takes an explicit native flag over the URL list', () => {

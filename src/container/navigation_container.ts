@@ -3,7 +3,6 @@ import type { MireloChannelManger } from '../channel_valid/mirelo_channel_manger
 import { log } from '../utils/log';
 import { ContainerModel } from './container_model';
 import type { ContainerEntry } from './container_model';
-import { setCurrentTopUrl } from './current_route';
 import { PageVisibility } from './page_visibility';
 
 export interface RouteRequest {
@@ -25,6 +24,8 @@ export interface ContainerPage<R> {
 export interface ContainerSnapshot<R> {
   pages: ContainerPage<R>[];
   visibleId: string | undefined;
+  /** The URL of the stack's top entry, module page or native screen. */
+  topUrl: string | undefined;
 }
 
 /**
@@ -37,6 +38,11 @@ export class NavigationContainer<R> {
   static instance(): NavigationContainer<unknown> {
     if (!NavigationContainer.current) throw new Error('NavigationContainer: module not started');
     return NavigationContainer.current;
+  }
+
+  /** The top entry's URL of the started module's container; undefined before the first stack. */
+  static topUrl(): string | undefined {
+    return NavigationContainer.current?.snapshot.topUrl;
   }
 
   /** Makes the container of a newly started module and listens for the host's stack. */
@@ -53,7 +59,7 @@ export class NavigationContainer<R> {
 
   private readonly model: ContainerModel;
   private pages = new Map<string, ContainerPage<R>>();
-  private snapshot: ContainerSnapshot<R> = { pages: [], visibleId: undefined };
+  private snapshot: ContainerSnapshot<R> = { pages: [], visibleId: undefined, topUrl: undefined };
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -87,8 +93,11 @@ export class NavigationContainer<R> {
     }
     for (const page of left) page.visibility.setVisible(false);
     this.pages = next;
-    this.snapshot = { pages: [...next.values()], visibleId: change.visibleId };
-    setCurrentTopUrl(change.topUrl);
+    this.snapshot = {
+      pages: [...next.values()],
+      visibleId: change.visibleId,
+      topUrl: change.topUrl,
+    };
     if (change.visibleId !== undefined) next.get(change.visibleId)?.visibility.setVisible(true);
     for (const listener of [...this.listeners]) listener();
   }

@@ -13,11 +13,14 @@ function useDesignSize(path: string): Size | null {
   const [size, setSize] = useState<Size | null>(null);
   useEffect(() => {
     let active = true;
-    loadString(path)
-      .then(parseLottie, () => undefined)
-      .then((document) => {
-        if (active) setSize(document ? { width: document.w, height: document.h } : 'failed');
-      });
+    void loadString(path)
+      .then(parseLottie)
+      .then(
+        (document) => {
+          if (active) setSize(document ? { width: document.w, height: document.h } : 'failed');
+        },
+        () => active && setSize('failed'),
+      );
     return () => {
       active = false;
     };

@@ -4,7 +4,7 @@ import { AnimationsSection } from './animations_section';
 import { ComponentsSection } from './components_section';
 import { stringTables } from './gallery_assets';
 import { languages, markets, startGalleryModule } from './gallery_host';
-import type { Language, Market } from './gallery_host';
+import type { GalleryLanguage as Language, GalleryMarket as Market } from './gallery_host';
 import { PicturesSection } from './pictures_section';
 import { StringsSection } from './strings_section';
 import styles from './gallery.module.css';

@@ -1,5 +1,7 @@
 // The gallery's stand-in for the native host: the module's real channel over the in-memory pair, and
 // a WirePeer on the host end that answers the few start-up questions the shared services ask.
+import { LANGUAGES, MARKETS } from '../channel_valid/host_codes';
+import type { Language, Market } from '../channel_valid/host_codes';
 import { MireloChannelManger } from '../channel_valid/mirelo_channel_manger';
 import { createMemoryPair } from '../channel_valid/transports';
 import { BridgeError, ErrorCodes, WirePeer } from '../channel_valid/wire';
@@ -8,28 +10,57 @@ import { activeSettings } from '../settings';
 import { AppEnvironment } from '../utils/app_environment';
 import { LocalizedManager } from '../utils/localized_manager';
 
-/** Business lines as the host numbers them. */
-export const markets = [
-  { code: 1, name: 'sg', label: 'Singapore', countryCode: '+65' },
-  { code: 2, name: 'hk', label: 'Hong Kong', countryCode: '+852' },
-  { code: 3, name: 'my', label: 'Malaysia', countryCode: '+60' },
-  { code: 4, name: 'th', label: 'Thailand', countryCode: '+66' },
-  { code: 5, name: 'tw', label: 'Taiwan', countryCode: '+886' },
-  { code: 6, name: 'ph', label: 'Philippines', countryCode: '+63' },
-  { code: 7, name: 'id', label: 'Indonesia', countryCode: '+62' },
-] as const;
+const marketWords: Record<Market['name'], { label: string; countryCode: string }> = {
+  sg: { label: 'Singapore', countryCode: '+65' },
+  hk: { label: 'Hong Kong', countryCode: '+852' },
+  my: { label: 'Malaysia', countryCode: '+60' },
+  th: { label: 'Thailand', countryCode: '+66' },
+  tw: { label: 'Taiwan', countryCode: '+886' },
+  ph: { label: 'Philippines', countryCode: '+63' },
+  id: { label: 'Indonesia', countryCode: '+62' },
+};
+
+const languageLabels: Record<Language['folder'], string> = {
+  en: 'English',
+  hk: '繁體中文 (HK)',
+  th: 'ไทย',
+  tw: '繁體中文 (TW)',
+  id: 'Bahasa Indonesia',
+};
+
+export interface GalleryMarket {
+  code: number;
+  name: Market['name'];
+  label: string;
+  countryCode: string;
+}
+
+export interface GalleryLanguage {
+  code: number;
+  folder: Language['folder'];
+  lang: Language['tag'];
+  label: string;
+}
+
+/** Maps a list that is known to hold at least one element, keeping that known. */
+function mapNonEmpty<T, R>([first, ...rest]: readonly [T, ...T[]], f: (item: T) => R): [R, ...R[]] {
+  return [f(first), ...rest.map(f)];
+}
+
+/** Business lines as the host numbers them, with what the gallery shows of each. */
+export const markets = mapNonEmpty<Market, GalleryMarket>(MARKETS, (market) => ({
+  code: market.line,
+  name: market.name,
+  ...marketWords[market.name],
+}));
 
 /** Languages as the host numbers them, with the folder of their string table and the page language. */
-export const languages = [
-  { code: 1, folder: 'en', label: 'English', lang: 'en' },
-  { code: 2, folder: 'hk', label: '繁體中文 (HK)', lang: 'zh-HK' },
-  { code: 3, folder: 'th', label: 'ไทย', lang: 'th' },
-  { code: 4, folder: 'tw', label: '繁體中文 (TW)', lang: 'zh-TW' },
-  { code: 5, folder: 'id', label: 'Bahasa Indonesia', lang: 'id' },
-] as const;
-
-export type Market = (typeof markets)[number];
-export type Language = (typeof languages)[number];
+export const languages = mapNonEmpty<Language, GalleryLanguage>(LANGUAGES, (language) => ({
+  code: language.code,
+  folder: language.folder,
+  lang: language.tag,
+  label: languageLabels[language.folder],
+}));
 
 export interface GalleryModule {
   localized: LocalizedManager;
@@ -38,7 +69,10 @@ export interface GalleryModule {
 }
 
 /** Starts the shared services against a host that reports this market and language. */
-export function startGalleryModule(market: Market, language: Language): GalleryModule {
+export function startGalleryModule(
+  market: GalleryMarket,
+  language: GalleryLanguage,
+): GalleryModule {
   const [moduleEnd, hostEnd] = createMemoryPair();
   const channelName = activeSettings().channelName;
   const answers: Record<string, JsonValue> = {

@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useState } from 'preact/hooks';
+import { languageOf } from '../channel_valid/host_codes';
 import type { NavigationContainer } from '../container/navigation_container';
 import type { PageRoute } from '../container/page_route';
 import { AppEnvironment } from '../utils/app_environment';
@@ -6,9 +7,6 @@ import { LocalizedManager } from '../utils/localized_manager';
 import { RootRefreshHelper } from '../utils/root_refresh_helper';
 import { RouterEntranceApp } from './router_entrance_app';
 import styles from './mirelo_root_app.module.css';
-
-/** The language of the texts on screen, so assistive technology reads them right and CJK glyphs fit. */
-const languageTags: Record<number, string> = { 1: 'en', 2: 'zh-HK', 3: 'th', 4: 'zh-TW', 5: 'id' };
 
 /** The root view: re-rendered on every environment change and when the string table has loaded. */
 export function MireloRootApp({ container }: { container: NavigationContainer<PageRoute> }) {
@@ -28,7 +26,8 @@ export function MireloRootApp({ container }: { container: NavigationContainer<Pa
   return (
     <div
       class={styles.root}
-      lang={languageTags[LocalizedManager.instance().currentLanguage ?? 1] ?? 'en'}
+      // The language of the texts on screen, so assistive technology reads them right and CJK glyphs fit.
+      lang={languageOf(LocalizedManager.instance().currentLanguage)?.tag ?? 'en'}
     >
       <RootRefreshHelper businessLine={environment.businessLine} isOnline={environment.isOnline}>
         <RouterEntranceApp container={container} />

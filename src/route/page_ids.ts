@@ -1,6 +1,7 @@
+// The analytics page ID of each module page. A leaf beside the route URLs: any layer may import it.
 import { ModulePaths, routeUrl } from './route_urls';
 
-const idsByPath: Record<string, number> = {
+const idsByPath: Readonly<Record<string, number>> = {
   [ModulePaths.me]: 4,
   [ModulePaths.favoriteList]: 57,
   [ModulePaths.billAll]: 412,
@@ -10,6 +11,11 @@ const idsByPath: Record<string, number> = {
   [ModulePaths.paymentMethodsCurrent]: 7,
   [ModulePaths.paymentMethodsAll]: 7,
 };
+
+/** The page ID of a module path ("/path/BillAll"); undefined for any other path. */
+export function pageIdOfPath(path: string): number | undefined {
+  return idsByPath[path];
+}
 
 /** The analytics page ID of each module route URL, keyed by the full URL. */
 export function pageEventId(routeHost: string): ReadonlyMap<string, number> {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../channel_valid/wire';
-import { setCurrentTopUrl } from '../container/current_route';
+import { showTopUrl } from '../test_support/top_url';
 import { ModulePaths, routeUrl } from '../route/route_urls';
 import { activeSettings } from '../settings';
 import { settle, startWireHost } from '../test_support/wire_host';
@@ -17,7 +17,7 @@ async function sent(send: () => void): Promise<JsonMap[]> {
   return host.callsOf('postEvent') as JsonMap[];
 }
 
-afterEach(() => setCurrentTopUrl(undefined));
+afterEach(() => showTopUrl(undefined));
 
 describe('postEvent', () => {
   it.each<[string, string | undefined, PostEventOptions, JsonMap]>([
@@ -75,13 +75,13 @@ describe('postEvent', () => {
       },
     ],
   ])('sends %s', async (_label, topPath, options, record) => {
-    setCurrentTopUrl(topPath === undefined ? undefined : moduleUrl(topPath));
+    showTopUrl(topPath === undefined ? undefined : moduleUrl(topPath));
     const records = await sent(() => postEvent(101, options));
     expect(records).toEqual([record]);
   });
 
   it('writes the keys in their order: action, location, target, status, extra, immediately', async () => {
-    setCurrentTopUrl(moduleUrl(ModulePaths.favoriteList));
+    showTopUrl(moduleUrl(ModulePaths.favoriteList));
     const [record] = await sent(() =>
       postEvent(ActionCode.favoritesFirstLoaded, {
         immediately: true,
@@ -142,7 +142,7 @@ describe('currentPageId', () => {
     ['/', undefined],
     [undefined, undefined],
   ])('of top URL %j is %j', (url, id) => {
-    setCurrentTopUrl(url);
+    showTopUrl(url);
     expect(currentPageId()).toBe(id);
   });
 });

@@ -1,6 +1,6 @@
 import { MireloChannelManger } from '../channel_valid/mirelo_channel_manger';
 import type { JsonMap, JsonValue } from '../channel_valid/wire';
-import { currentTopUrl } from '../container/current_route';
+import { NavigationContainer } from '../container/navigation_container';
 import { pageEventId } from '../route/page_ids';
 import { activeSettings } from '../settings';
 import { log } from './log';
@@ -52,39 +52,11 @@ export const Validation = {
   },
 };
 
-/** The action codes the module sends. */
-export const ActionCode = {
-  enterPage: 23,
-  leavePage: 193,
-  favoritesFirstLoaded: 254,
-  favoriteMerchantFullyShown: 299,
-  favoriteMerchantScrolledPast: 300,
-  favoriteMerchantTapped: 301,
-  meRefundBalanceTapped: 398,
-  meBalanceTapped: 1039,
-  meReferFriendTapped: 342,
-  meContactUsTapped: 51,
-  faqTapped: 101,
-  mePaymentMethodTapped: 47,
-  meAddressTapped: 202,
-  meFavoritesTapped: 218,
-  passcodeBubbleShown: 358,
-  meVouchersTapped: 130,
-  meMessagesTapped: 124,
-  meLoyaltyPointsTapped: 341,
-  meSettingsTapped: 50,
-  meEditProfileTapped: 46,
-  meVerifyNowTapped: 339,
-  payAllBillsTapped: 1070,
-  billAllFirstTabSelected: 1071,
-  billAllOtherTabSelected: 1072,
-  billRowTapped: 44,
-  loanAgreementOpened: 1073,
-} as const;
+export { ActionCode } from '../channel_valid/host_codes';
 
 /** The page ID of the container's top page; undefined when it is not a module page (a native screen). */
 export function currentPageId(): number | undefined {
-  const url = currentTopUrl();
+  const url = NavigationContainer.topUrl();
   return url === undefined ? undefined : pageEventId(activeSettings().routeHost).get(url);
 }
 

@@ -1,33 +1,13 @@
 import type { MireloChannelManger } from '../channel_valid/mirelo_channel_manger';
 import { isJsonMap } from '../channel_valid/wire';
 import type { JsonMap, JsonValue } from '../channel_valid/wire';
+import { marketName } from '../channel_valid/host_codes';
+import type { AbExperiment } from '../channel_valid/host_codes';
 import { bound } from './bound_listener';
 import { ListenerList } from './listener_list';
 
-const shortNames: ReadonlyMap<number, string> = new Map([
-  [1, 'sg'],
-  [2, 'hk'],
-  [3, 'my'],
-  [4, 'th'],
-  [5, 'tw'],
-  [6, 'ph'],
-  [7, 'id'],
-]);
-
-export interface AbExperiment {
-  /** Key under "abTest" in the global configuration. */
-  readonly name: string;
-  /** The branch that switches the feature on. */
-  readonly onBranch: string;
-}
-
-/** The A/B experiments the module reads. */
-export const AbTest = {
-  idVaWording: { name: 'ID_VA_Wording', onBranch: 'Branch B' },
-  newVaReminder: { name: 'New_VA_Reminder', onBranch: 'Branch A' },
-  loyaltySystem: { name: 'Loyalty_system', onBranch: 'Branch A' },
-  paymentPasscode: { name: 'Payment_Passcode', onBranch: 'Branch A' },
-} as const satisfies Record<string, AbExperiment>;
+export { AbTest } from '../channel_valid/host_codes';
+export type { AbExperiment } from '../channel_valid/host_codes';
 
 function isInteger(value: JsonValue): value is number {
   return typeof value === 'number' && Number.isInteger(value);
@@ -102,7 +82,7 @@ export class AppEnvironment {
 
   /** "sg", "hk", ... for business lines 1 to 7; undefined for any other. */
   get busLineShortName(): string | undefined {
-    return shortNames.get(this._businessLine);
+    return marketName(this._businessLine);
   }
 
   get listeners(): readonly (() => void)[] {

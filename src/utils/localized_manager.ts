@@ -1,18 +1,11 @@
 import type { MireloChannelManger } from '../channel_valid/mirelo_channel_manger';
+import { languageOf } from '../channel_valid/host_codes';
 import type { JsonValue } from '../channel_valid/wire';
 import type { AppEnvironment } from './app_environment';
 import { loadString } from './asset_bundle';
 import { bound } from './bound_listener';
 import { ListenerList } from './listener_list';
 import { log } from './log';
-
-const languageFolders: ReadonlyMap<number, string> = new Map([
-  [1, 'en'],
-  [2, 'hk'],
-  [3, 'th'],
-  [4, 'tw'],
-  [5, 'id'],
-]);
 
 // Namespaces in which browsers and jsdom report a parse failure inside the returned document.
 const parserErrorNamespaces = new Set([
@@ -111,8 +104,7 @@ export class LocalizedManager {
    */
   async _reloadCurLangContent(): Promise<void> {
     const line = this.env.busLineShortName;
-    const folder =
-      this._currentLanguage === null ? undefined : languageFolders.get(this._currentLanguage);
+    const folder = languageOf(this._currentLanguage)?.folder;
     if (!line || !folder) return;
     const load = ++this.loadsStarted;
     this._strings = new Map();

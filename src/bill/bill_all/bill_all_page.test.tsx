@@ -28,7 +28,7 @@ beforeAll(async () => {
 
 const removers: (() => void)[] = [];
 afterEach(() => {
-  act(() => cleanup());
+  void act(() => cleanup());
   removers.splice(0).forEach((remove) => remove());
 });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RecordReadError } from '../../utils/json_fields';
-import { monthBillLayout, readerProperties } from '../model/record_arbitraries';
-import type { Layout } from '../model/record_arbitraries';
+import { monthBillLayout, readerProperties } from '../../test_support/record_arbitraries';
+import type { Layout } from '../../test_support/record_arbitraries';
 import { BillHistoryModel } from './bill_history_model';
 
 const billHistoryLayout: Layout = { list: { list: monthBillLayout }, currency: 'string' };

@@ -22,8 +22,8 @@ import {
   monthBillLayout,
   readerProperties,
   validJson,
-} from './record_arbitraries';
-import type { Layout, Reader } from './record_arbitraries';
+} from '../../test_support/record_arbitraries';
+import type { Layout, Reader } from '../../test_support/record_arbitraries';
 
 beforeAll(async () => {
   await startWithTexts({

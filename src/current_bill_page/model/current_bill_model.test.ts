@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MembershipFee, PayStatus } from '../../bill/model/bill_base_model';
-import { readerProperties } from '../../bill/model/record_arbitraries';
+import { readerProperties } from '../../test_support/record_arbitraries';
 import { withTimeZone } from '../../test_support/time_zone';
 import { RecordReadError } from '../../utils/json_fields';
-import { currentBillLayout } from './current_bill_layout';
+import { currentBillLayout } from '../../test_support/current_bill_layout';
 import { CurrentBillModel } from './current_bill_model';
 
 describe('CurrentBillModel.fromJson', () => {

@@ -1,15 +1,15 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { PayStatus } from '../../bill/model/bill_base_model';
-import { corruptJson, noisyJson, validJson } from '../../bill/model/record_arbitraries';
+import { corruptJson, noisyJson, validJson } from '../../test_support/record_arbitraries';
 import { isJsonMap } from '../../channel_valid/wire';
 import type { JsonValue } from '../../channel_valid/wire';
-import { setCurrentTopUrl } from '../../container/current_route';
+import { showTopUrl } from '../../test_support/top_url';
 import { startWithTexts } from '../../test_support/localized_texts';
 import { settle, startWireHost } from '../../test_support/wire_host';
 import type { HostAnswer } from '../../test_support/wire_host';
 import { RecordReadError } from '../../utils/json_fields';
-import { currentBillLayout } from '../model/current_bill_layout';
+import { currentBillLayout } from '../../test_support/current_bill_layout';
 import { CurrentBillModel } from '../model/current_bill_model';
 import { CurrentBillViewModel } from './current_bill_view_model';
 
@@ -23,7 +23,7 @@ const texts: Record<string, string> = {
 
 beforeAll(() => startWithTexts(texts));
 
-afterEach(() => setCurrentTopUrl(undefined));
+afterEach(() => showTopUrl(undefined));
 
 const envelope = (data: JsonValue, code: JsonValue = 'SUCCESS', message: JsonValue = null) => ({
   response: { code, message, data },
@@ -290,7 +290,7 @@ describe('CurrentBillViewModel.payAllBills', () => {
       }),
     );
     await viewModel.fetchData();
-    setCurrentTopUrl('quenvo://mirelo/path/currentBill');
+    showTopUrl('quenvo://mirelo/path/currentBill', host.channel);
     viewModel.payAllBills();
     await settle();
     expect(

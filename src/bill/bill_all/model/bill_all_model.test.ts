@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { RecordReadError } from '../../../utils/json_fields';
 import { MonthBill, PayStatus } from '../../model/bill_base_model';
-import { monthBillLayout, readerProperties } from '../../model/record_arbitraries';
-import type { Layout } from '../../model/record_arbitraries';
+import { monthBillLayout, readerProperties } from '../../../test_support/record_arbitraries';
+import type { Layout } from '../../../test_support/record_arbitraries';
 import { BillAllModel } from './bill_all_model';
 
 const billAllLayout: Layout = {

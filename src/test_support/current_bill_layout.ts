@@ -1,7 +1,7 @@
-// Test support, imported only by tests: the key-to-type table of the current-bill record, written
+// Only tests import this file: the key-to-type table of the current-bill record, written
 // down apart from its reader so that tests check the reader against it.
-import { membershipFeeLayout, monthBillLayout } from '../../bill/model/record_arbitraries';
-import type { Layout } from '../../bill/model/record_arbitraries';
+import { membershipFeeLayout, monthBillLayout } from './record_arbitraries';
+import type { Layout } from './record_arbitraries';
 
 export const currentBillLayout: Layout = {
   outstandingAmount: 'number',

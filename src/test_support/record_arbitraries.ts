@@ -2,9 +2,9 @@
 // key-to-type table of a record, written down apart from the readers so that tests check them.
 import { expect, it } from 'vitest';
 import fc from 'fast-check';
-import type { JsonMap } from '../../channel_valid/wire';
-import { RecordReadError } from '../../utils/json_fields';
-import { PayStatus } from './pay_status';
+import type { JsonMap } from '../channel_valid/wire';
+import { RecordReadError } from '../utils/json_fields';
+import { PayStatus } from '../bill/model/pay_status';
 
 /** Generated JSON, typed loosely: it may hold anything JSON can. */
 export type JsonObject = Record<string, unknown>;
