@@ -2,7 +2,9 @@
 // path to open after "moduleReady"), content (the selector of the first content), scenario (of the mock
 // service), rows (cut the bill history to this many bills), scroll (scroll to the end, timing long tasks),
 // answerDelay (ms before each service answer).
-// loadsNoLottie: the report checks that none of the case's JS is the Lottie player.
+// tap: a selector tapped once the first content shows, timed from the input event to the next frame.
+// shortCase: a long list's row is compared with its short list's instead of the blank page.
+// json: false keeps a case out of the --json rows. loadsNoLottie: none of the case's JS is the player.
 const billRow = '[data-bill-list] button';
 
 export const benchCases = [
@@ -12,17 +14,19 @@ export const benchCases = [
     target: 'module',
     showsContent: false,
     loadsNoLottie: true,
+    json: false,
     query: { content: 'section:not([hidden]) > *', textless: '1' },
   },
   {
-    name: 'current bill page',
+    name: 'current bill',
     target: 'module',
     query: { route: '/path/currentBill', content: billRow, scenario: 'typical' },
   },
   {
     // The loading face shows its animation only on a slow answer: this case brings the player in.
-    name: 'current bill page, answer after 1.5 s',
+    name: 'current bill, answer after 1.5 s',
     target: 'module',
+    json: false,
     query: {
       route: '/path/currentBill',
       content: billRow,
@@ -31,7 +35,12 @@ export const benchCases = [
     },
   },
   {
-    name: 'bill history, 20 rows',
+    name: 'all bills',
+    target: 'module',
+    query: { route: '/path/BillAll', content: billRow, scenario: 'typical' },
+  },
+  {
+    name: 'bill history',
     target: 'module',
     query: {
       route: '/path/BillHistory',
@@ -42,8 +51,27 @@ export const benchCases = [
     },
   },
   {
-    name: 'bill history, 2,000 rows',
+    name: 'bill history 2000',
     target: 'module',
+    shortCase: 'bill history',
     query: { route: '/path/BillHistory', content: billRow, scenario: 'long-history', scroll: '1' },
+  },
+  {
+    name: 'tap: all-bills tab',
+    target: 'module',
+    tap: '[role="tab"]:last-of-type',
+    query: { route: '/path/BillAll', content: billRow, scenario: 'typical' },
+  },
+  {
+    name: "tap: current bill's expand arrow",
+    target: 'module',
+    tap: 'button[aria-expanded]',
+    query: { route: '/path/currentBill', content: billRow, scenario: 'typical' },
+  },
+  {
+    name: 'tap: bill row',
+    target: 'module',
+    tap: billRow,
+    query: { route: '/path/currentBill', content: billRow, scenario: 'typical' },
   },
 ];

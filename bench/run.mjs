@@ -1,10 +1,11 @@
 // The benchmark: sizes of the JS the first page loads, and boot times in headless Chromium with 4x CPU
-// slowdown, side by side with a blank Preact page doing one bridge round trip. Medians of RUNS starts.
-// Run with `npm run bench` (it builds the module first).
+// slowdown, side by side with a blank Preact page doing one bridge round trip. Medians of RUNS starts,
+// with more runs (up to MAX_RUNS) for cases whose spread stays wide. Run with `npm run bench` (it
+// builds the module first); `npm run bench -- --json FILE` also writes the rows as JSON.
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:http';
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import sirv from 'sirv';
@@ -12,6 +13,12 @@ import { chromiumArgs, findChromium } from '../tools/ensure_chromium.mjs';
 import { benchCases } from './cases.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 7);
+const MAX_RUNS = Number(process.env.MAX_RUNS ?? RUNS * 3);
+// A case whose interquartile range is wider than this share of its median gets more runs.
+const WIDE_SPREAD = 0.15;
+const jsonAt = process.argv.indexOf('--json');
+const jsonFile = jsonAt >= 0 ? process.argv[jsonAt + 1] : undefined;
+if (jsonAt >= 0 && !jsonFile) throw new Error('--json needs a file name');
 // A string of lottie-web's light player that survives minifying (its element ids); no chunk name
 // is used, since the module's own code names the player's chunk.
 const LOTTIE_MARKER = '__lottie_element_';
@@ -60,10 +67,16 @@ async function runOnce(benchCase) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const query = new URLSearchParams({ target: benchCase.target, ...(benchCase.query ?? {}) });
   await page.goto(`${origin}/bench/host/index.html?${query}`);
+  // The host's own script has run and settled before the clock starts.
+  await page.waitForFunction(() => window.__bench?.ready === true, null, { timeout: 60_000 });
+  await page.waitForTimeout(200);
+  js.clear();
+  await page.evaluate(() => window.__bench.start());
   await page.waitForFunction(() => window.__bench?.result !== undefined, null, {
     timeout: 180_000,
   });
   const result = await page.evaluate(() => window.__bench.result);
+  if (benchCase.tap) result.tapToFrame = await tapOnce(page, benchCase.tap);
   const jsBytes = [...js].reduce((sum, path) => sum + gz(join(dist, path)), 0);
   // A lazy chunk asked for just after the first content counts for the Lottie check, not the size.
   while (Date.now() - lastRequest < 500) await page.waitForTimeout(100);
@@ -73,6 +86,19 @@ async function runOnce(benchCase) {
   const lottieAt = lottieFiles.length ? await arrivalInFrame(page, lottieFiles) : undefined;
   await context.close();
   return { ...result, jsBytes, lottieFiles, lottieAt };
+}
+
+/** Taps the element once the page is idle; ms from the input event to the next frame. */
+async function tapOnce(page, selector) {
+  const target = page.frameLocator('iframe').locator(selector).first();
+  await target.waitFor();
+  await page.waitForTimeout(300);
+  await page.evaluate(() => window.__bench.armTap());
+  await target.tap();
+  await page.waitForFunction(() => window.__bench.tapToFrame !== undefined, null, {
+    timeout: 10_000,
+  });
+  return page.evaluate(() => window.__bench.tapToFrame);
 }
 
 /** When the last of the files had arrived, in ms from the start of the module frame's page. */
@@ -96,40 +122,93 @@ async function arrivalInFrame(page, paths) {
   return arrived ? Math.max(...(await arrived.jsonValue())) : undefined;
 }
 
-const median = (values) => {
+const quantile = (values, q) => {
   const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  return sorted[low] + (sorted[Math.ceil(at)] - sorted[low]) * (at - low);
 };
+const median = (values) => quantile(values, 0.5);
+/** The interquartile range as a share of the median. */
+const spread = (values) => {
+  const mid = median(values);
+  return mid === 0 ? 0 : (quantile(values, 0.75) - quantile(values, 0.25)) / mid;
+};
+/** The figures a case's spread is judged by. */
+const timings = (list) =>
+  [
+    list.map((s) => s.content),
+    list.map((s) => s.tapToFrame),
+    list.map((s) => s.longestTask),
+  ].filter((values) => values.every((value) => value !== undefined));
 
 const samples = new Map(benchCases.map((c) => [c.name, []]));
 for (let run = 0; run < RUNS; run++) {
   // Interleaved, so a slow moment of the machine touches every case alike.
   for (const benchCase of benchCases) samples.get(benchCase.name).push(await runOnce(benchCase));
 }
+// Wide cases get more runs, the blank page with them, so their ratio is still taken side by side.
+const blankCase = benchCases.find((c) => c.target === 'blank');
+for (let run = RUNS; run < MAX_RUNS; run++) {
+  const wide = benchCases.filter(
+    (c) => c !== blankCase && timings(samples.get(c.name)).some((v) => spread(v) > WIDE_SPREAD),
+  );
+  if (wide.length === 0) break;
+  for (const benchCase of [blankCase, ...wide]) {
+    samples.get(benchCase.name).push(await runOnce(benchCase));
+  }
+}
 await browser.close();
 server.close();
 
-const blank = samples.get('blank page (one round trip)');
+const blank = samples.get(blankCase.name);
 const blankContent = median(blank.map((s) => s.content));
-const rows = benchCases.map(({ name, showsContent = true }) => {
+const ms = (value) => Math.round(value);
+const pct = (value) => `±${Math.round(value * 50)}%`;
+const jsonRows = [];
+const rows = benchCases.map((benchCase) => {
+  const { name, showsContent = true, tap, shortCase } = benchCase;
   const list = samples.get(name);
   const ready = median(list.map((s) => s.ready));
-  const content = median(list.map((s) => s.content));
-  return {
+  const contents = list.map((s) => s.content);
+  const content = median(contents);
+  const json = { name };
+  const row = {
     case: name,
+    runs: list.length,
     'first JS (gzip B)': median(list.map((s) => s.jsBytes)),
-    'to moduleReady (ms)': Math.round(ready),
-    'to first content (ms)': showsContent ? Math.round(content) : '-',
-    'content vs blank': showsContent ? `${(content / blankContent).toFixed(2)}x` : '-',
-    ...(list[0].longestTask !== undefined
-      ? { 'longest task (ms)': Math.round(median(list.map((s) => s.longestTask))) }
-      : {}),
   };
+  json.firstJsGz = row['first JS (gzip B)'];
+  row['to moduleReady (ms)'] = ms(ready);
+  if (showsContent && benchCase !== blankCase && !tap) {
+    row['to first content (ms)'] = `${ms(content)} ${pct(spread(contents))}`;
+    if (shortCase) {
+      const short = median(samples.get(shortCase).map((s) => s.content));
+      row['vs short list'] = `${(content / short).toFixed(2)}x`;
+      json.longVsShortRatio = Number((content / short).toFixed(3));
+    } else {
+      row['content vs blank'] = `${(content / blankContent).toFixed(2)}x`;
+      json.firstContentRatio = Number((content / blankContent).toFixed(3));
+    }
+  } else if (benchCase === blankCase) {
+    row['to first content (ms)'] = `${ms(content)} ${pct(spread(contents))}`;
+  }
+  if (list[0].longestTask !== undefined) {
+    const longest = median(list.map((s) => s.longestTask));
+    row['longest task (ms)'] = ms(longest);
+    json.longestTaskMs = ms(longest);
+  }
+  if (tap) {
+    const taps = list.map((s) => s.tapToFrame);
+    row['tap to frame (ms)'] = `${ms(median(taps))} ${pct(spread(taps))}`;
+    json.tapToFrameMs = ms(median(taps));
+  }
+  if (benchCase !== blankCase && benchCase.json !== false) jsonRows.push(json);
+  return row;
 });
 
 console.log(
-  `\nMirelo benchmark: ${RUNS} cold starts per case, CPU slowed ${CPU_SLOWDOWN}x, medians`,
+  `\nMirelo benchmark: ${RUNS} to ${MAX_RUNS} cold starts per case, CPU slowed ${CPU_SLOWDOWN}x, medians ± half the interquartile range`,
 );
 console.log(`Whole module bundle: ${wholeBundle} B of JS (gzip, ${allJs.length} files)\n`);
 console.table(rows);
@@ -156,4 +235,9 @@ else {
     ? `, arrives ${Math.round(median(times))} ms after the module frame starts (median of ${times.length})`
     : '';
   console.log(`lottie: first loaded by "${firstWithLottie.name}": ${bytes} B gzip${when}`);
+}
+
+if (jsonFile) {
+  writeFileSync(jsonFile, `${JSON.stringify(jsonRows, null, 2)}\n`);
+  console.log(`rows written to ${jsonFile}`);
 }

@@ -1,8 +1,11 @@
 // Times one start of a page in the frame: to "moduleReady", to the page's first content, and, with
-// scroll=1, the longest task while scrolling the page to its end.
+// scroll=1, the longest task while scrolling the page to its end; with tap=<selector>, the time from a
+// tap's input event to the next frame. The host does all its own work first (every answer computed)
+// and says `ready`; the runner then starts the clock with `start()`, so the host's script never runs
+// in the middle of a start.
 // Query: target=module|blank, route=<path>, content=<selector of the first content>, textless=1 (the
 // content has no text), scenario=<mock service scenario>, rows=<cut the history to this many bills>,
-// answerDelay=<ms before each service answer>.
+// answerDelay=<ms before each service answer>, tap=<selector tapped after the first content>.
 import { HostCore } from '../../simulator/host/host_core';
 import { frameHostTransport } from '../../simulator/host/frame_transport';
 import { installMockService } from '../../simulator/host/mock_service/mock_service';
@@ -32,7 +35,14 @@ interface BenchResult {
 
 declare global {
   interface Window {
-    __bench: { result?: BenchResult };
+    __bench: {
+      ready?: boolean;
+      start?: () => void;
+      result?: BenchResult;
+      /** With tap=: arms the timing of the next tap; the runner then taps. */
+      armTap?: () => void;
+      tapToFrame?: number;
+    };
   }
 }
 window.__bench = {};
@@ -87,6 +97,25 @@ async function scrollToEnd(): Promise<number> {
   return longest;
 }
 
+/**
+ * Times the next tap on the content: from the input event's time stamp to the task after the next
+ * animation frame, so the frame's style, layout and paint are inside the figure.
+ */
+function armTap(): void {
+  const doc = frame.contentDocument;
+  const win = frame.contentWindow as (Window & typeof globalThis) | null;
+  if (!doc || !win) return;
+  const onInput = (event: Event) => {
+    doc.removeEventListener('click', onInput, true);
+    const channel = new win.MessageChannel();
+    channel.port1.onmessage = () => {
+      window.__bench.tapToFrame = win.performance.now() - event.timeStamp;
+    };
+    win.requestAnimationFrame(() => channel.port2.postMessage(null));
+  };
+  doc.addEventListener('click', onInput, true);
+}
+
 async function run() {
   const transport = frameHostTransport(frame, window.location.origin);
   const core = new HostCore(transport, {
@@ -115,6 +144,11 @@ async function run() {
         : (JSON.parse(text) as JsonValue),
     );
   }
+  // Every answer is computed by now (each handler ran once above); the clock starts on the signal.
+  const started = new Promise<void>((resolve) => (window.__bench.start = resolve));
+  window.__bench.ready = true;
+  await started;
+
   const start = performance.now();
   frame.src = target === 'blank' ? '../blank/index.html' : '../../module/index.html';
   const readyCall = await core.waitForCall('moduleReady');
@@ -123,6 +157,7 @@ async function run() {
   const content = await waitForContent(start);
   const result: BenchResult = { ready, content };
   if (scroll) result.longestTask = await scrollToEnd();
+  window.__bench.armTap = armTap;
   window.__bench.result = result;
 }
 

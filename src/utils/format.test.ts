@@ -107,6 +107,8 @@ describe('Format.formatDate', () => {
     ['dd MMM yyyy', december31, '31 Dec 1999'],
     ['d MMM', december31, '31 Dec'],
     ['dd MMM yyyy', year5, '02 Jan 0005'],
+    ["d 'of' MMMM yy", september5, '5 of September 24'],
+    ["dd/MM/y ''", december31, "31/12/1999 '"],
   ])('formats with %j', (pattern, date, text) => {
     expect(Format.formatDate(date, pattern)).toBe(text);
   });
@@ -114,6 +116,7 @@ describe('Format.formatDate', () => {
   it('gives "" for an invalid date or a pattern the formatter rejects', () => {
     expect(Format.formatDate(new Date(Number.NaN), 'dd MMM yyyy')).toBe('');
     expect(Format.formatDate(september5, 'dd MMM yyyy j')).toBe('');
+    expect(Format.formatDate(september5, 'ddd')).toBe('');
   });
 });
 

@@ -1,6 +1,3 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
-
 const currencySymbols: ReadonlyMap<string, string> = new Map([
   ['SGD', 'S$'],
   ['HKD', 'HK$'],
@@ -17,13 +14,52 @@ export function formatCurrency(code?: string | null): string {
   return (typeof code === 'string' && currencySymbols.get(code)) || '';
 }
 
+const monthNames = new Map<'short' | 'long', string[]>();
+
+/** English month names from the browser's own locale data, read once per width. */
+function monthName(month: number, width: 'short' | 'long'): string {
+  let names = monthNames.get(width);
+  if (!names) {
+    const formatter = new Intl.DateTimeFormat('en-US', { month: width, timeZone: 'UTC' });
+    names = Array.from({ length: 12 }, (_, m) => formatter.format(Date.UTC(2000, m, 15)));
+    monthNames.set(width, names);
+  }
+  return names[month] ?? '';
+}
+
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+/** One field of a Unicode date pattern ("d", "dd", "MMM", "yyyy"...) for a local date. */
+function field(letter: string, count: number, date: Date): string {
+  const year = date.getFullYear();
+  switch (letter) {
+    case 'd':
+      if (count <= 2) return pad(date.getDate(), count);
+      break;
+    case 'M':
+      if (count <= 2) return pad(date.getMonth() + 1, count);
+      if (count <= 4) return monthName(date.getMonth(), count === 3 ? 'short' : 'long');
+      break;
+    case 'y': {
+      // The year of its era: 1 BC is year 1.
+      const ofEra = year > 0 ? year : 1 - year;
+      return count === 2 ? pad(ofEra % 100, 2) : pad(ofEra, count);
+    }
+  }
+  throw new RangeError(`unsupported date field ${letter.repeat(count)}`);
+}
+
 /**
  * `date` in local time with a Unicode date pattern ("dd MMM yyyy", "d MMM", "MMM yyyy"...), English
- * month abbreviations. An invalid date, or a pattern date-fns rejects, gives "" instead of throwing.
+ * month abbreviations; text in single quotes is literal. An invalid date, or a pattern with a field
+ * this formatter does not know, gives "" instead of throwing.
  */
 function formatDate(date: Date, pattern: string): string {
+  if (Number.isNaN(date.getTime())) return '';
   try {
-    return format(date, pattern, { locale: enUS });
+    return pattern.replace(/'([^']*)'|([A-Za-z])\2*/g, (run, quoted: string | undefined, letter) =>
+      quoted !== undefined ? quoted || "'" : field(letter as string, run.length, date),
+    );
   } catch {
     return '';
   }
