@@ -135,6 +135,29 @@ function simulatorImports() {
   };
 }
 
+// Texts come through the typed accessors, so a mistyped key fails the typecheck.
+const typedTexts = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: [
+    'src/utils/localized_manager.ts',
+    'src/localized_resource/**',
+    '**/*.test.{ts,tsx}',
+    'src/test_support/**',
+  ],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      ...[
+        'ImportSpecifier[imported.name="getValue"]',
+        'MemberExpression[property.name="getValue"]',
+      ].map((selector) => ({
+        selector,
+        message: 'Read texts through Localized.<key> of localized_resource, not getValue.',
+      })),
+    ],
+  },
+};
+
 export default tseslint.config(
   {
     ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'assets/**'],
@@ -162,4 +185,5 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   ...layerEntries,
+  typedTexts,
 );

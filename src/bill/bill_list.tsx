@@ -4,7 +4,8 @@ import { useEffect, useMemo, useState } from 'preact/hooks';
 import { ModulePaths, routeUrl } from '../route/route_urls';
 import { activeSettings } from '../settings';
 import { ActionCode, postEvent } from '../utils/analytics';
-import { currentStringTable, getValue } from '../utils/localized_manager';
+import { Localized } from '../localized_resource/localized_resource';
+import { currentStringTable } from '../utils/localized_manager';
 import { RouteManager } from '../utils/route_manager';
 import { billRows } from './bill_list_rows';
 import type { BillRow } from './bill_list_rows';
@@ -143,11 +144,11 @@ function _MembershipContentItem({ fee, mode }: { fee: MembershipFee; mode: BillL
   return (
     <_BaseContentItem
       picture={<CircleIcon width={31.5} height={25.5} />}
-      title={getValue('membership_fee')}
+      title={Localized.membership_fee}
       subtitle={fee.getDisplayMonth()}
       thirdLine={showsDueDateLine(mode) ? fee.getDisplayDueDate() : ''}
       colour={refunded ? gray : darkBlack}
-      statusText={refunded ? getValue('order_state_refund') : undefined}
+      statusText={refunded ? Localized.order_state_refund : undefined}
       amount={showsRepaidAmount(mode) ? fee.repaidAmount : fee.outstandingAmount}
     />
   );
@@ -164,7 +165,7 @@ function openOrder(bill: BillItem): void {
 
 function statusLook(bill: BillItem): { colour: string; statusText: string | undefined } {
   if (bill.status === PayStatus.REFUNDED)
-    return { colour: gray, statusText: getValue('order_state_refund') };
+    return { colour: gray, statusText: Localized.order_state_refund };
   if (bill.status === PayStatus.OVERDUE)
     return { colour: errorRed, statusText: bill.getDisplayOverdueString() };
   return { colour: darkBlack, statusText: undefined };

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { getValue } from '../utils/localized_manager';
+import { Localized } from '../localized_resource/localized_resource';
 import { boldTitle, regularTextFont } from '../utils/text_styles';
 import { LoadingStatus } from './loading_status';
 import { LottieView } from './lottie_view';
@@ -48,10 +48,10 @@ function _networkErrorWidget(onRetry: () => void) {
       <div class={styles.column}>
         <LottieView path="assets/anim_blank_nointernet.json" width={80} height={80} mode="loop" />
         <p class={styles.title} style={{ ...regularTextFont(12, darkBlack) }}>
-          {getValue('oh_no')}
+          {Localized.oh_no}
         </p>
         <p class={styles.message} style={{ ...regularTextFont(12, darkBlack) }}>
-          {getValue('no_internet_toast')}
+          {Localized.no_internet_toast}
         </p>
         <button
           type="button"
@@ -59,7 +59,7 @@ function _networkErrorWidget(onRetry: () => void) {
           style={{ ...boldTitle(15, darkBlack) }}
           onClick={() => onRetry()}
         >
-          {getValue('try_again')}
+          {Localized.try_again}
         </button>
       </div>
     </div>

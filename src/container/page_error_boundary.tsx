@@ -1,6 +1,6 @@
 import { Component } from 'preact';
 import type { ComponentChildren } from 'preact';
-import { getValue } from '../utils/localized_manager';
+import { Localized } from '../localized_resource/localized_resource';
 import { log } from '../utils/log';
 import styles from './page_error_boundary.module.css';
 
@@ -28,7 +28,7 @@ export class PageErrorBoundary extends Component<Props, { failed: boolean }> {
     if (!this.state.failed) return this.props.children;
     return (
       <div class={styles.failed} role="alert">
-        <p class={styles.text}>{getValue('unknown_error') || 'Something went wrong.'}</p>
+        <p class={styles.text}>{Localized.unknown_error || 'Something went wrong.'}</p>
         <button type="button" class={styles.back} onClick={this.props.onBack}>
           Back
         </button>

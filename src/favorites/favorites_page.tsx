@@ -1,8 +1,8 @@
 import { BasePage } from '../base/base_page';
 import { useBasePageState } from '../base/use_base_page_state';
-import { getValue } from '../utils/localized_manager';
+import { Localized } from '../localized_resource/localized_resource';
 
 export function FavoritesPage() {
   useBasePageState();
-  return <BasePage title={getValue('me_favorites')} />;
+  return <BasePage title={Localized.me_favorites} />;
 }

@@ -14,7 +14,7 @@ import {
 import { NetworkImage } from '../common_components/network_image';
 import { ShadowCard } from '../common_components/shadow_card';
 import { PinnedHeader, ScrollAwayHeader } from '../common_components/sticky_header';
-import { getValue } from '../utils/localized_manager';
+import { Localized } from '../localized_resource/localized_resource';
 import { pictureUrl } from './gallery_assets';
 import styles from './gallery.module.css';
 
@@ -193,7 +193,7 @@ function ShadowCardDemo() {
       <Demo title="A card with its child at the top centre">
         <div class={styles.cardStage}>
           <ShadowCard class={styles.card}>
-            <p class={styles.content}>{getValue('payment_code')}</p>
+            <p class={styles.content}>{Localized.payment_code}</p>
           </ShadowCard>
         </div>
       </Demo>
@@ -210,11 +210,11 @@ function StickyHeaderDemo() {
       <Demo title="Scroll the box: the amount header scrolls away, the tab bar stays">
         <div class={styles.scrollBox} tabIndex={0} aria-label="Sticky header demo">
           <ScrollAwayHeader class={styles.amountHeader}>
-            <p class={styles.content}>{getValue('total_amount_due')}: 1,234.00</p>
+            <p class={styles.content}>{Localized.total_amount_due}: 1,234.00</p>
           </ScrollAwayHeader>
           <PinnedHeader class={styles.tabBar}>
-            <span>{getValue('bill_current_bill')}</span>
-            <span>{getValue('bill_history')}</span>
+            <span>{Localized.bill_current_bill}</span>
+            <span>{Localized.bill_history}</span>
           </PinnedHeader>
           {stickyRows.map((row) => (
             <p key={row} class={styles.listRow}>
@@ -276,14 +276,14 @@ function BasePageDemo() {
       <Demo title="The page frame, with an action">
         <div class={styles.pageFrame}>
           <BasePage
-            title={getValue('bill_current_bill')}
+            title={Localized.bill_current_bill}
             actions={
               <button type="button" class={styles.action} aria-label="Help">
                 <img src={pictureUrl('assets/icon_question.svg')} alt="" width={24} height={24} />
               </button>
             }
           >
-            <p class={styles.content}>{getValue('no_current_bill')}</p>
+            <p class={styles.content}>{Localized.no_current_bill}</p>
           </BasePage>
         </div>
       </Demo>

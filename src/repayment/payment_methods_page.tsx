@@ -1,10 +1,10 @@
 import { BasePage } from '../base/base_page';
 import { useBasePageState } from '../base/use_base_page_state';
-import { getValue } from '../utils/localized_manager';
+import { Localized } from '../localized_resource/localized_resource';
 
 export type PaymentMethodsMode = 'current' | 'all';
 
 export function PaymentMethodsPage(_props: { mode: PaymentMethodsMode }) {
   useBasePageState();
-  return <BasePage title={getValue('payment_method')} />;
+  return <BasePage title={Localized.payment_method} />;
 }

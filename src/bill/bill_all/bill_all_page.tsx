@@ -7,7 +7,7 @@ import { DefaultLoadingWidget } from '../../common_components/default_loading_wi
 import type { LoadingNotify } from '../../common_components/default_loading_widget';
 import { PinnedHeader, ScrollAwayHeader } from '../../common_components/sticky_header';
 import { idBillAll } from '../../const/api';
-import { getValue } from '../../utils/localized_manager';
+import { Localized } from '../../localized_resource/localized_resource';
 import { BillAllHeader } from './components/bill_all_header';
 import { BillAllTabBar, billAllTabKeys } from './components/bill_all_tab_bar';
 import { BillAllTabBarView } from './components/bill_all_tab_bar_view';
@@ -78,7 +78,7 @@ export function BillAllPage() {
   };
 
   return (
-    <BasePage title={getValue('bill_all_bills')}>
+    <BasePage title={Localized.bill_all_bills}>
       <DefaultLoadingWidget
         onLoad={_fetchData}
         builder={() =>

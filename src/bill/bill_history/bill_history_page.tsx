@@ -5,7 +5,7 @@ import { isJsonMap } from '../../channel_valid/wire';
 import { LoadingWidget } from '../../common_components/loading_widget';
 import { LoadingStatus } from '../../common_components/loading_status';
 import { idBillHistory } from '../../const/api';
-import { getValue } from '../../utils/localized_manager';
+import { Localized } from '../../localized_resource/localized_resource';
 import { BillEmptyWidget } from '../bill_empty';
 import { BillList } from '../bill_list';
 import { BillListType } from '../model/bill_base_model';
@@ -44,7 +44,7 @@ export function BillHistoryPage() {
 
   const list = state.model?.list;
   return (
-    <BasePage title={getValue('bill_history')}>
+    <BasePage title={Localized.bill_history}>
       <LoadingWidget
         loadingStatus={state.status}
         onRetry={_fetchData}
@@ -52,7 +52,7 @@ export function BillHistoryPage() {
           list && list.length > 0 ? (
             BillList.from(list, BillListType.History)
           ) : (
-            <BillEmptyWidget text={getValue('bill_no_record')} topMargin={300} />
+            <BillEmptyWidget text={Localized.bill_no_record} topMargin={300} />
           )
         }
       />

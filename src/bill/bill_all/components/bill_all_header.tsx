@@ -3,7 +3,7 @@ import { PayButton } from '../../../common_components/pay_button';
 import { ShadowCard } from '../../../common_components/shadow_card';
 import { ModulePaths, routeUrl } from '../../../route/route_urls';
 import { activeSettings } from '../../../settings';
-import { getValue } from '../../../utils/localized_manager';
+import { Localized } from '../../../localized_resource/localized_resource';
 import { RouteManager } from '../../../utils/route_manager';
 import { boldTitle, regularTextFont } from '../../../utils/text_styles';
 import { postPayAllTapped } from '../bill_all_events';
@@ -29,12 +29,12 @@ function _BillAmountHeader({ model }: { model: BillAllModel }) {
   return (
     <div class={styles.amount}>
       <p class={styles.label} style={regularTextFont(14, 'var(--grayColor)')}>
-        {getValue('total_amount_due')}
+        {Localized.total_amount_due}
       </p>
       <p class={styles.total} style={boldTitle(21, 'var(--darkBlackColor)')}>
         {model.outstandingAmountString ?? ''}
       </p>
-      <PayButton label={getValue('pay_all_bills')} onClick={() => payAll(model)} />
+      <PayButton label={Localized.pay_all_bills} onClick={() => payAll(model)} />
     </div>
   );
 }
@@ -45,7 +45,7 @@ function _NoBillHeader({ model }: { model: BillAllModel }) {
     <div class={styles.noBill}>
       <img class={styles.icon} src={billPaidIcon} alt="" width={24} height={24} />
       <p class={styles.noBillText} style={boldTitle(15, 'var(--darkBlackColor)')}>
-        {getValue(paidBefore ? 'bill_all_bill_paid' : 'bill_no_bill')}
+        {paidBefore ? Localized.bill_all_bill_paid : Localized.bill_no_bill}
       </p>
     </div>
   );

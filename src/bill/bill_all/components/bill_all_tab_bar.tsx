@@ -1,5 +1,5 @@
 import { useRef } from 'preact/hooks';
-import { getValue } from '../../../utils/localized_manager';
+import { Localized } from '../../../localized_resource/localized_resource';
 import { boldTitle } from '../../../utils/text_styles';
 import { postTabSelected } from '../bill_all_events';
 import styles from './bill_all_tab_bar.module.css';
@@ -78,7 +78,7 @@ export function BillAllTabBar({ idBase, selectedIndex, onSelect }: BillAllTabBar
               onClick={() => choose(index)}
               onKeyDown={(event) => onKeyDown(event, index)}
             >
-              {getValue(key)}
+              {Localized[key]}
             </button>
           );
         })}

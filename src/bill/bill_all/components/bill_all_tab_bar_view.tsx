@@ -1,5 +1,5 @@
 import type { Ref } from 'preact';
-import { getValue } from '../../../utils/localized_manager';
+import { Localized } from '../../../localized_resource/localized_resource';
 import { log } from '../../../utils/log';
 import { BillEmptyWidget } from '../../bill_empty';
 import { BillList } from '../../bill_list';
@@ -19,7 +19,7 @@ export function BillAllListEmptyPage() {
   const model = useBillAllModel();
   log('BillAllListEmptyPage');
   const topMargin = showsAmountHeader(model) ? emptyTopMarginAmount : emptyTopMarginNoBill;
-  return <BillEmptyWidget text={getValue('bill_no_record')} topMargin={topMargin} />;
+  return <BillEmptyWidget text={Localized.bill_no_record} topMargin={topMargin} />;
 }
 
 /** One tab page: its month bills as a list, or the empty view when there are none. */

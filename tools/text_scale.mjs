@@ -1,0 +1,14 @@
+// A phone's larger system text size, for browser tests and screenshots. In a mobile Chromium page
+// (isMobile) `text-size-adjust` scales every font size, px ones too, while boxes keep their CSS sizes,
+// as a WebView's text zoom does. It is set on every element because the module's root resets it.
+
+/** The style sheet that draws all text at `percent` of its size. */
+export function textScaleCss(percent) {
+  const value = `${Number(percent)}%`;
+  return `html, html * { -webkit-text-size-adjust: ${value} !important; text-size-adjust: ${value} !important; }`;
+}
+
+/** Draws the module's text at `percent` of its size; `frame` is a Playwright frame of a mobile page. */
+export async function scaleText(frame, percent) {
+  await frame.addStyleTag({ content: textScaleCss(percent) });
+}
