@@ -27,7 +27,7 @@ export function BasePage({
   };
   return (
     <div class={styles.page}>
-      <header class={styles.appBar} style={{ background: backgroundColor ?? '#fff' }}>
+      <header class={styles.appBar} style={{ background: backgroundColor ?? 'var(--whiteColor)' }}>
         <button type="button" class={styles.back} aria-label="Back" onClick={back}>
           <img src={backIcon} alt="" width={14} height={14} />
         </button>

@@ -1,11 +1,14 @@
 import { BasePage } from '../base/base_page';
 import { useBasePageState } from '../base/use_base_page_state';
-import { grayBgColor } from '../utils/colors';
 import { Localized } from '../localized_resource/localized_resource';
 
 export function BillDetailPage(_props: { orderId: string | undefined }) {
   useBasePageState();
   return (
-    <BasePage title={Localized.details} showBottomLine={false} backgroundColor={grayBgColor} />
+    <BasePage
+      title={Localized.details}
+      showBottomLine={false}
+      backgroundColor="var(--grayBgColor)"
+    />
   );
 }

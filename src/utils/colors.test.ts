@@ -20,19 +20,29 @@ const argb = {
   coralColor: 0xffff5844,
   errorRedColor: 0xffed816e,
   systemRedColor: 0xffe13f3f,
+  shadowColor: 0x14000000,
+  grayShadowColor: 0x149e9e9e,
 };
 
-const toCss = (value: number) => `#${(value & 0xffffff).toString(16).padStart(6, '0')}`;
+const hex = (byte: number) => byte.toString(16).padStart(2, '0');
+/** ARGB as CSS hex: "#rrggbb" when opaque, else "#rrggbbaa". */
+const toCss = (value: number) => {
+  const alpha = value >>> 24;
+  const rgb = `#${(value & 0xffffff).toString(16).padStart(6, '0')}`;
+  return alpha === 0xff ? rgb : `${rgb}${hex(alpha)}`;
+};
 
 describe('palette', () => {
-  it('holds every design colour as an opaque CSS hex colour', () => {
+  it('holds every design colour as a CSS hex colour, with alpha where not opaque', () => {
     expect(palette).toEqual(
       Object.fromEntries(Object.entries(argb).map(([name, value]) => [name, toCss(value)])),
     );
   });
 
   it('writes one custom property per colour', () => {
-    const declared = [...paletteCssVariables().matchAll(/--(\w+): (#[0-9a-f]{6});/g)];
+    const declared = [
+      ...paletteCssVariables().matchAll(/--(\w+): (#[0-9a-f]{6}(?:[0-9a-f]{2})?);/g),
+    ];
     expect(Object.fromEntries(declared.map(([, name, value]) => [name, value]))).toEqual(palette);
     expect(declared).toHaveLength(Object.keys(palette).length);
   });

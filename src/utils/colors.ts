@@ -18,6 +18,9 @@ export const greenColor = '#25bc73';
 export const coralColor = '#ff5844';
 export const errorRedColor = '#ed816e';
 export const systemRedColor = '#e13f3f';
+// Shadows: 8 % black under cards and the tab indicator, 8 % grey under the current bill's notice.
+export const shadowColor = '#00000014';
+export const grayShadowColor = '#9e9e9e14';
 
 /** Every palette colour by name; views read them as `var(--name)`. */
 export const palette = {
@@ -38,6 +41,8 @@ export const palette = {
   coralColor,
   errorRedColor,
   systemRedColor,
+  shadowColor,
+  grayShadowColor,
 } as const;
 
 export type PaletteColorName = keyof typeof palette;

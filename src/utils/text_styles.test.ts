@@ -1,20 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { coralColor, darkBlackColor, grayColor } from './colors';
+import { coralColor, grayColor } from './colors';
 import { boldTitle, fontStack, regularTextFont } from './text_styles';
 
 describe('text styles', () => {
-  it('default to their size in darkBlackColor, undecorated', () => {
+  it("default to their size in the palette's dark black, undecorated", () => {
     expect(boldTitle()).toEqual({
       fontFamily: fontStack,
       fontWeight: 700,
       fontSize: '15px',
-      color: darkBlackColor,
+      color: 'var(--darkBlackColor)',
     });
     expect(regularTextFont()).toEqual({
       fontFamily: fontStack,
       fontWeight: 400,
       fontSize: '12px',
-      color: darkBlackColor,
+      color: 'var(--darkBlackColor)',
     });
   });
 

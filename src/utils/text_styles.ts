@@ -1,4 +1,3 @@
-import { darkBlackColor } from './colors';
 import { fontStack } from './font_stack';
 
 export { fontStack };
@@ -14,19 +13,22 @@ export type TextStyle = {
   textDecoration?: TextDecoration;
 };
 
+// Views take colours from the palette's custom properties, never as literals.
+const darkBlack = 'var(--darkBlackColor)';
+
 function px(size: number, fallback: number): string {
   return `${Number.isFinite(size) && size >= 0 ? size : fallback}px`;
 }
 
 /** Bold title text: 15 px in `darkBlackColor` unless told otherwise. */
-export function boldTitle(size = 15, colour: string = darkBlackColor): TextStyle {
+export function boldTitle(size = 15, colour: string = darkBlack): TextStyle {
   return { fontFamily: fontStack, fontWeight: 700, fontSize: px(size, 15), color: colour };
 }
 
 /** Regular body text: 12 px in `darkBlackColor` unless told otherwise, optionally decorated. */
 export function regularTextFont(
   size = 12,
-  colour: string = darkBlackColor,
+  colour: string = darkBlack,
   decoration?: TextDecoration,
 ): TextStyle {
   const style: TextStyle = {
