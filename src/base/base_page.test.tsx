@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import type { ComponentChildren } from 'preact';
 import { PageContext } from '../container/page_context';
 import { PageVisibility } from '../container/page_visibility';
+import { startWithTexts } from '../test_support/localized_texts';
 import { settle, startWireHost } from '../test_support/wire_host';
 import { BasePage } from './base_page';
 
@@ -43,10 +44,11 @@ describe('BasePage', () => {
     expect(container.querySelector('header')).toHaveStyle({ background: 'rgb(246, 246, 246)' });
   });
 
-  it('its back button asks the host to close its own page', async () => {
+  it('its back button, named from the string table, asks the host to close its own page', async () => {
+    await startWithTexts({ back: 'กลับ' });
     const host = startWireHost({ popRoute: null });
     render(inPage(<BasePage title="x" />));
-    const back = screen.getByRole('button', { name: 'Back' });
+    const back = screen.getByRole('button', { name: 'กลับ' });
     expect(back.querySelector('img')).toHaveAttribute('alt', '');
     fireEvent.click(back);
     await settle();

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { usePageContext } from '../container/page_context';
 import { popPage } from '../container/container_view';
+import { Localized } from '../localized_resource/localized_resource';
 import backIcon from '../../assets/images/icBackBlack.png';
 import styles from './base_page.module.css';
 
@@ -28,7 +29,7 @@ export function BasePage({
   return (
     <div class={styles.page}>
       <header class={styles.appBar} style={{ background: backgroundColor ?? 'var(--whiteColor)' }}>
-        <button type="button" class={styles.back} aria-label="Back" onClick={back}>
+        <button type="button" class={styles.back} aria-label={Localized.back} onClick={back}>
           <img src={backIcon} alt="" width={14} height={14} />
         </button>
         <h1 class={styles.title}>{title}</h1>

@@ -9,6 +9,7 @@ const texts: Record<string, string> = {
   oh_no: 'Oh no!',
   no_internet_toast: "You're offline. Check your connection and try again.",
   try_again: 'Try again',
+  loading: 'Loading',
 };
 
 beforeAll(async () => {
@@ -69,6 +70,12 @@ describe('LoadingWidget', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('takes the loading face\'s name from the string table', async () => {
+    await startWithTexts({ ...texts, loading: 'Memuat' });
+    show(LoadingStatus.LOADING).view.getByRole('status', { name: 'Memuat' });
+    await startWithTexts(texts);
   });
 
   it('on a network error shows the animation, the texts and a retry button, top to bottom', () => {

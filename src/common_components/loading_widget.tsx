@@ -36,7 +36,7 @@ function LoadingAnimation() {
 
 function _loadingWidget() {
   return (
-    <div class={styles.centre} role="status" aria-label="Loading">
+    <div class={styles.centre} role="status" aria-label={Localized.loading}>
       <LoadingAnimation />
     </div>
   );

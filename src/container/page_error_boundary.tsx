@@ -28,9 +28,10 @@ export class PageErrorBoundary extends Component<Props, { failed: boolean }> {
     if (!this.state.failed) return this.props.children;
     return (
       <div class={styles.failed} role="alert">
+        {/* A page may fail before its texts have loaded, so the view still says something. */}
         <p class={styles.text}>{Localized.unknown_error || 'Something went wrong.'}</p>
         <button type="button" class={styles.back} onClick={this.props.onBack}>
-          Back
+          {Localized.back || 'Back'}
         </button>
       </div>
     );

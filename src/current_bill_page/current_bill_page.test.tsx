@@ -13,6 +13,7 @@ const texts = {
   no_current_bill: 'You have no bills due this period.',
   bill_no_record: 'No records yet',
   try_again: 'Try again',
+  loading: 'Loading',
 };
 
 const success = (data: JsonValue): JsonValue => ({ response: { code: 'SUCCESS', data } });

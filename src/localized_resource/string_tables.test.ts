@@ -64,11 +64,32 @@ describe.each(tables)('string table %s', (table) => {
     }
   });
 
+  it('joins each placeholder to the words beside it with no-break spaces', () => {
+    // A breaking space (not U+00A0) next to the word that holds a placeholder.
+    const breakable = /[ \t\r\n](?=\S*%\d+\$s)|%\d+\$s\S*[ \t\r\n]/;
+    for (const [key, text] of rows) {
+      expect({ key, breakable: breakable.test(text) }).toEqual({ key, breakable: false });
+    }
+  });
+
   it('has no empty text and no unescaped apostrophe', () => {
     for (const [key, text] of rows) {
       expect({ key, empty: text.trim() === '' }).toEqual({ key, empty: false });
       expect({ key, unescaped: /(^|[^\\])'/.test(text) }).toEqual({ key, unescaped: false });
     }
+  });
+});
+
+// Words these languages use as English writes them.
+const borrowed: Record<string, readonly string[]> = {
+  'id/id': ['me_faq', 'sub_total', 'voucher'],
+};
+
+describe.each(['hk/hk', 'tw/tw', 'th/th', 'id/id'])('the %s table', (table) => {
+  it('is translated: no English text but the words the language borrows', () => {
+    const texts = new Map(entries(readTable(table)));
+    const english = localizedKeys.filter((key) => texts.get(key) === reference.get(key));
+    expect(english).toEqual(borrowed[table] ?? []);
   });
 });
 

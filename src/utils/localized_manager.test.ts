@@ -86,7 +86,8 @@ describe('getValue', () => {
     );
     expect(getValue('not_a_key')).toBe('');
     expect(format(getValue('overdue_bill_caution'), ['2', '10.00'])).toBe(
-      'Overdue bills: 2 · Late fee: S$10.00',
+      // No-break spaces keep each number with its words.
+      'Overdue bills:\u00a02\u00a0· Late fee:\u00a0S$10.00',
     );
   });
 });
