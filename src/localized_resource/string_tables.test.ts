@@ -38,6 +38,15 @@ function placeholders(text: string): string[] {
 }
 
 const reference = new Map(entries(readTable('sg/en')));
+// Texts that put a number with the words that say what it counts ("Days overdue: 44"): the line never
+// breaks between them. An instalment number or a date may go to the next line whole.
+const countKeys = [
+  'overdue_days',
+  'overdue_bill_caution',
+  'available_voucher_count',
+  'new_msg_count',
+  'x_points',
+] as const;
 
 describe.each(tables)('string table %s', (table) => {
   const doc = readTable(table);
@@ -64,11 +73,14 @@ describe.each(tables)('string table %s', (table) => {
     }
   });
 
-  it('joins each placeholder to the words beside it with no-break spaces', () => {
+  it('joins each count to the words beside it with no-break spaces', () => {
     // A breaking space (not U+00A0) next to the word that holds a placeholder.
     const breakable = /[ \t\r\n](?=\S*%\d+\$s)|%\d+\$s\S*[ \t\r\n]/;
-    for (const [key, text] of rows) {
-      expect({ key, breakable: breakable.test(text) }).toEqual({ key, breakable: false });
+    for (const key of countKeys) {
+      expect({ key, breakable: breakable.test(texts.get(key) ?? '') }).toEqual({
+        key,
+        breakable: false,
+      });
     }
   });
 

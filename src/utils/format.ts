@@ -102,3 +102,8 @@ export const FormatterNumber = {
     return n < 100 ? String(Math.trunc(n)) : '99+';
   },
 } as const;
+
+/** `text` with its spaces made no-break spaces, so a date or an amount is never split over lines. */
+export function noBreak(text: string): string {
+  return text.replace(/ /g, '\u00a0');
+}

@@ -201,8 +201,9 @@ describe('dates in local time', () => {
   const midnightUtc = Date.UTC(2024, 2, 5);
 
   it.each([
-    ['east', 'Due on 05 Mar 2024', 'Mar'],
-    ['west', 'Due on 04 Mar 2024', 'Mar'],
+    // The date itself is held together by no-break spaces.
+    ['east', 'Due on 05\u00a0Mar\u00a02024', 'Mar'],
+    ['west', 'Due on 04\u00a0Mar\u00a02024', 'Mar'],
   ] as const)('a due date at midnight UTC, %s of UTC, shows %j', (side, dueText, month) => {
     inZone(side, () => {
       expect(new BillItem({ dueDatetime: midnightUtc }).getDisplayDueDate()).toBe(dueText);

@@ -1,5 +1,5 @@
 import { Localized } from '../../localized_resource/localized_resource';
-import { Format } from '../../utils/format';
+import { Format, noBreak } from '../../utils/format';
 import { format } from '../../utils/localized_manager';
 
 /** A count truncated toward zero, in plain decimal digits (no exponent form for huge values). */
@@ -16,5 +16,5 @@ export function localDateText(ms: number | undefined, pattern: string): string {
 export function dueOnDateText(ms: number | undefined): string {
   const date = localDateText(ms, 'dd MMM yyyy');
   // A date that cannot be shown gives no line at all rather than "Due on " with nothing after it.
-  return date === '' ? '' : format(Localized.due_on_date, [date]);
+  return date === '' ? '' : format(Localized.due_on_date, [noBreak(date)]);
 }
