@@ -5,15 +5,15 @@ import { describe, expect, it } from 'vitest';
 import { palette } from './colors';
 
 const srcRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-// The palette is where the colour values are written; tests may name colours to check them.
-const exempt = (path: string) =>
-  path === 'utils/colors.ts' || path.startsWith('test_support/') || /\.test\.tsx?$/.test(path);
+// Tests may name colours to check them.
+const exempt = (path: string) => path.startsWith('test_support/') || /\.test\.tsx$/.test(path);
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) return sourceFiles(path);
-    return /\.(css|tsx?)$/.test(entry.name) ? [relative(srcRoot, path)] : [];
+    // Views and their style sheets; plain TypeScript draws nothing.
+    return /\.(css|tsx)$/.test(entry.name) ? [relative(srcRoot, path)] : [];
   });
 }
 
