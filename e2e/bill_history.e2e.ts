@@ -8,7 +8,7 @@ test('lists past bills by month and opens an order from a row', async ({ page })
   await expect(module.getByRole('heading', { name: 'Bill history' })).toBeVisible();
   const rows = module.locator('[data-bill-list] button');
   await expect(rows.first()).toBeVisible();
-  await expect(rows.first()).toContainText(/Due on \d{2} \w{3} \d{4}/);
+  await expect(rows.first()).toContainText(/Due on \d{2}\s\w{3}\s\d{4}/);
   // 20 above and below a 60-high picture; the due-date line makes the text column taller.
   const row = await box(module, '[data-bill-list] button');
   const picture = await box(module, '[data-bill-list] button > span');

@@ -50,24 +50,30 @@ const boxOf = (element: Locator): Promise<Box> =>
 const overlaps = (a: Box, b: Box) =>
   a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom && b.top < a.bottom;
 
-test('at 320 px and 130 % text the current bill keeps its amount, due date and day count whole', async ({
-  page,
-}) => {
+/** The current bill at 320 px and 130 % text: the shown page, its amount and its due date. */
+async function narrowCurrentBill(page: Page) {
   const module = await openSimulator(page, '?scenario=overdue');
   await narrowPhone(page, 130);
   await page.evaluate(() => window.__sim.open('/path/currentBill'));
   const shown = module.locator('section:not([hidden])');
-  const label = shown.getByText('Amount due', { exact: true });
-  await expect(label).toBeVisible();
+  const valueOf = (label: string) =>
+    shown.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]');
+  await expect(shown.getByText('Amount due', { exact: true })).toBeVisible();
+  return { shown, amount: valueOf('Amount due'), dueDate: valueOf('Due date') };
+}
 
-  const amount = label.locator('xpath=following-sibling::*[1]');
-  const dueDate = shown
-    .getByText('Due date', { exact: true })
-    .locator('xpath=following-sibling::*[1]');
-  for (const value of [amount, dueDate]) {
+async function expectWholeOnOneLine(...values: Locator[]) {
+  for (const value of values) {
     expect(await isWhole(value)).toBe(true);
     expect(await linesOf(value)).toBe(1);
   }
+}
+
+test('at 320 px and 130 % text the current bill keeps its amount, due date and day count whole', async ({
+  page,
+}) => {
+  const { shown, amount, dueDate } = await narrowCurrentBill(page);
+  await expectWholeOnOneLine(amount, dueDate);
   // The two values sit side by side, inside the card.
   expect(overlaps(await boxOf(amount), await boxOf(dueDate))).toBe(false);
 
@@ -85,21 +91,9 @@ test('at 320 px and 130 % text the current bill keeps its amount, due date and d
 test('the due date goes under the amount, whole, when the two cannot share the line', async ({
   page,
 }) => {
-  const module = await openSimulator(page, '?scenario=overdue');
-  await narrowPhone(page, 130);
-  await page.evaluate(() => window.__sim.open('/path/currentBill'));
-  const label = module.locator('section:not([hidden])').getByText('Amount due', { exact: true });
-  await expect(label).toBeVisible();
-  const amount = label.locator('xpath=following-sibling::*[1]');
+  const { amount, dueDate } = await narrowCurrentBill(page);
   await amount.evaluate((node) => (node.textContent = '1,234,567,890.12'));
-  const dueDate = module
-    .locator('section:not([hidden])')
-    .getByText('Due date', { exact: true })
-    .locator('xpath=following-sibling::*[1]');
-  for (const value of [amount, dueDate]) {
-    expect(await isWhole(value)).toBe(true);
-    expect(await linesOf(value)).toBe(1);
-  }
+  await expectWholeOnOneLine(amount, dueDate);
   expect((await boxOf(dueDate)).top).toBeGreaterThan((await boxOf(amount)).bottom);
 });
 
