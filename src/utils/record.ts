@@ -9,17 +9,41 @@ export type RecordInput<E extends v.ObjectEntries> = {
   readonly [K in keyof E]?: v.InferOutput<E[K]> | null;
 };
 
-/** The fields a record holds: absent ones are undefined, never null. */
+type Frozen<T> = T extends readonly (infer U)[] ? readonly U[] : T;
+
+/**
+ * The fields a record holds: absent ones are undefined, never null; a field whose schema has a
+ * default (`v.nullish(schema, () => value)`) is always there.
+ */
 export type RecordValues<E extends v.ObjectEntries> = {
-  readonly [K in keyof E]: NonNullable<v.InferOutput<E[K]>> | undefined;
+  readonly [K in keyof E]: undefined extends v.InferOutput<E[K]>
+    ? Frozen<NonNullable<v.InferOutput<E[K]>>> | undefined
+    : Frozen<v.InferOutput<E[K]>>;
 };
 
-export interface RecordClass<E extends v.ObjectEntries> {
+interface RecordClassBase<E extends v.ObjectEntries> {
   new (fields?: RecordInput<E>): RecordValues<E> & { toJson(): JsonMap };
   readonly recordName: string;
   readonly entries: E;
+}
+
+export interface RecordClass<E extends v.ObjectEntries> extends RecordClassBase<E> {
   /** Reads the record; throws `RecordReadError` on a wrong type or value anywhere inside. */
   fromJson<T>(this: new (fields: RecordInput<E>) => T, json: unknown): T;
+}
+
+export interface UndefinedOnFailureRecordClass<E extends v.ObjectEntries>
+  extends RecordClassBase<E> {
+  /** Reads the record; undefined on a wrong type or value anywhere inside. */
+  fromJson<T>(this: new (fields: RecordInput<E>) => T, json: unknown): T | undefined;
+}
+
+export interface RecordOptions {
+  /**
+   * `fromJson` answers undefined instead of throwing, for records whose readers drop a bad value
+   * quietly (the host's account-centre records).
+   */
+  readonly undefinedOnFailure?: boolean;
 }
 
 function toJsonValue(value: unknown): JsonValue {
@@ -35,7 +59,21 @@ function toJsonValue(value: unknown): JsonValue {
  * The base class of a record: `class Merchant extends recordClass('Merchant', { id: optString })`.
  * Keys the table does not name are ignored when read; `toJson` writes every key in table order.
  */
-export function recordClass<E extends v.ObjectEntries>(name: string, entries: E): RecordClass<E> {
+export function recordClass<E extends v.ObjectEntries>(
+  name: string,
+  entries: E,
+  options: RecordOptions & { undefinedOnFailure: true },
+): UndefinedOnFailureRecordClass<E>;
+export function recordClass<E extends v.ObjectEntries>(
+  name: string,
+  entries: E,
+  options?: RecordOptions,
+): RecordClass<E>;
+export function recordClass<E extends v.ObjectEntries>(
+  name: string,
+  entries: E,
+  { undefinedOnFailure = false }: RecordOptions = {},
+): RecordClass<E> | UndefinedOnFailureRecordClass<E> {
   const keys = Object.keys(entries);
   const fieldsSchema = jsonObject(entries);
   class Record {
@@ -45,10 +83,16 @@ export function recordClass<E extends v.ObjectEntries>(name: string, entries: E)
     constructor(fields: RecordInput<E> = {}) {
       const own = this as unknown as Record_<unknown>;
       const given = fields as Record_<unknown>;
-      for (const key of keys) own[key] = given[key] ?? undefined;
+      for (const key of keys) {
+        own[key] = given[key] ?? v.getDefault(entries[key] as v.GenericSchema) ?? undefined;
+      }
     }
 
-    static fromJson<T>(this: new (fields: RecordInput<E>) => T, json: unknown): T {
+    static fromJson<T>(this: new (fields: RecordInput<E>) => T, json: unknown): T | undefined {
+      if (undefinedOnFailure) {
+        const read = v.safeParse(fieldsSchema, json);
+        return read.success ? new this(read.output as RecordInput<E>) : undefined;
+      }
       return new this(readRecord(name, fieldsSchema, json) as RecordInput<E>);
     }
 
@@ -63,11 +107,11 @@ export function recordClass<E extends v.ObjectEntries>(name: string, entries: E)
 type Record_<T> = { [key: string]: T };
 
 /** The schema that reads a record class, for nesting it in another record's table. */
-export function recordSchema<E extends v.ObjectEntries, T>(
-  record: RecordClass<E> & (new (fields: RecordInput<E>) => T),
+export function recordSchema<R extends { readonly entries: v.ObjectEntries; new (fields: never): unknown }>(
+  record: R,
 ) {
   return v.pipe(
     jsonObject(record.entries),
-    v.transform((fields) => new record(fields as RecordInput<E>)),
+    v.transform((fields) => new record(fields as never) as InstanceType<R>),
   );
 }
