@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { hostOperations } from '../../src/channel_valid/protocol';
 import { BridgeError, ErrorCodes, WirePeer } from '../../src/channel_valid/wire';
 import type { JsonMap, JsonValue } from '../../src/channel_valid/wire';
 import { createMemoryPair } from '../../src/channel_valid/transports';
@@ -104,6 +105,14 @@ describe('HostCore operations', () => {
     await flush();
     expect(received.at(-1)).toEqual({ method: 'userInfoUpdated', args: host.state.userInfo });
   });
+
+  it.each(Object.keys(hostOperations))(
+    'knows the operation %s of the protocol map',
+    async (method) => {
+      const { module } = connect();
+      await expect(codeOf(module.call(method, null))).resolves.not.toBe(ErrorCodes.notImplemented);
+    },
+  );
 
   it.each<[string, JsonValue]>([
     ['unknownThing', null],

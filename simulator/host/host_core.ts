@@ -1,6 +1,15 @@
 // The simulated native host without any UI: answers the module's calls from its state, keeps the navigation
 // stack, sends host events, and records everything both ways for panels and tests.
-import { BridgeError, ErrorCodes, isJsonMap, WirePeer } from '../../src/channel_valid/wire';
+import * as v from 'valibot';
+import { hostOperations, isHostOperation } from '../../src/channel_valid/protocol';
+import type {
+  EventArgs,
+  HostEvent,
+  HostOperation,
+  OperationArgs,
+  OperationResult,
+} from '../../src/channel_valid/protocol';
+import { BridgeError, ErrorCodes, WIRE_PROTOCOL, WirePeer } from '../../src/channel_valid/wire';
 import type { JsonMap, JsonValue, Transport, WireError } from '../../src/channel_valid/wire';
 import { ContainerStack, ROOT_ID } from './container_stack';
 import type { ContainerEntry } from './container_stack';
@@ -63,28 +72,26 @@ export interface HostCoreOptions {
   now?: () => number;
 }
 
-type Operation = (args: JsonValue) => JsonValue | Promise<JsonValue>;
-
-const TOAST_TYPES = new Set(['normal', 'success', 'failed']);
+/** Answers one operation, given its arguments once they fit the protocol. */
+type Operation<N extends HostOperation> = (
+  args: OperationArgs<N>,
+) => OperationResult<N> | Promise<OperationResult<N>>;
+type Operations = { [N in HostOperation]: Operation<N> };
 
 function invalid(message: string): never {
   throw new BridgeError(ErrorCodes.invalidArguments, message);
 }
 
-function argumentMap(args: JsonValue): JsonMap {
-  if (!isJsonMap(args)) invalid('the arguments must be a map');
-  return args;
-}
-
-/** Operations without arguments accept null or a map, and nothing else. */
-function noArguments(args: JsonValue): void {
-  if (args !== null && !isJsonMap(args)) invalid('the arguments must be a map or null');
-}
-
-function text(map: JsonMap, key: string): string {
-  const value = map[key];
-  if (typeof value !== 'string') invalid(`"${key}" must be a string`);
-  return value;
+/** The arguments as sent, once they fit the operation's schema; never quotes a value. */
+function checkedArguments<N extends HostOperation>(method: N, args: JsonValue): OperationArgs<N> {
+  const schema: v.GenericSchema = hostOperations[method].args;
+  const checked = v.safeParse(schema, args, { abortEarly: true });
+  if (checked.success) return args as OperationArgs<N>;
+  const path = checked.issues[0] && v.getDotPath(checked.issues[0]);
+  if (path) invalid(`"${path}" does not fit ${method}`);
+  invalid(
+    v.is(schema, null) ? 'the arguments must be a map or null' : 'the arguments must be a map',
+  );
 }
 
 function copy<T extends JsonValue>(value: T): T {
@@ -125,7 +132,7 @@ export class HostCore {
     reject: (e: unknown) => void;
   }[] = [];
   private readonly subscribers = new Set<() => void>();
-  private readonly operations: Record<string, Operation>;
+  private readonly operations: Operations;
 
   constructor(transport: Transport, options: HostCoreOptions) {
     this.state = { ...defaultHostState(), ...options.state };
@@ -231,6 +238,11 @@ export class HostCore {
     return this.callModule(name, args);
   }
 
+  /** Sends one of the host's events, its arguments as the protocol gives them. */
+  emit<N extends HostEvent>(name: N, args: EventArgs<N>): Promise<JsonValue> {
+    return this.sendEvent(name, args);
+  }
+
   /**
    * The earliest answered call of the module with this method that matches, already in the log or still to
    * come. To wait only for later calls, compare `record.seq` with `calls.length` taken before.
@@ -256,93 +268,69 @@ export class HostCore {
     return () => this.subscribers.delete(listener);
   }
 
-  private makeOperations(): Record<string, Operation> {
-    const fromState =
-      (read: () => JsonValue): Operation =>
-      (args) => {
-        noArguments(args);
-        return copy(read());
-      };
-    const screen =
-      (name: ScreenRecord['screen']): Operation =>
-      (args) => {
-        noArguments(args);
-        this._screens.push({ screen: name, time: this.now() });
-        return null;
-      };
+  private makeOperations(): Operations {
+    const screen = (name: ScreenRecord['screen']) => () => {
+      this._screens.push({ screen: name, time: this.now() });
+      return null;
+    };
     return {
-      moduleReady: (args) => {
-        if (argumentMap(args).protocol !== 1) invalid('unsupported protocol');
+      moduleReady: ({ protocol }) => {
+        if (protocol !== WIRE_PROTOCOL) invalid('unsupported protocol');
         // After the reply has gone out.
         queueMicrotask(() => this.becomeReady());
         return null;
       },
-      getUserInfo: fromState(() => this.state.userInfo),
-      refreshUserInfo: (args) => {
-        noArguments(args);
+      getUserInfo: () => copy(this.state.userInfo),
+      refreshUserInfo: () => {
         queueMicrotask(
-          () => void this.sendEvent('userInfoUpdated', this.state.userInfo).catch(() => {}),
+          () => void this.emit('userInfoUpdated', this.state.userInfo).catch(() => {}),
         );
         return null;
       },
-      currentLanguage: fromState(() => this.state.language),
-      getCountryCode: fromState(() => this.state.countryCode),
-      getBusinessLine: fromState(() => this.state.businessLine),
-      getAppEnvironment: fromState(() => this.state.environment),
-      fetchGlobalConfig: fromState(() => this.state.globalConfig),
-      messageHasNew: fromState(() => this.state.messageHasNew),
-      showToast: (args) => {
-        const map = argumentMap(args);
-        const title = text(map, 'title');
-        const type = text(map, 'type');
-        if (!TOAST_TYPES.has(type)) invalid('"type" must be normal, success or failed');
+      currentLanguage: () => this.state.language,
+      getCountryCode: () => this.state.countryCode,
+      getBusinessLine: () => this.state.businessLine,
+      getAppEnvironment: () => this.state.environment,
+      fetchGlobalConfig: () => copy(this.state.globalConfig),
+      messageHasNew: () => this.state.messageHasNew,
+      showToast: ({ title, type }) => {
         this._toasts.push({ title, type, time: this.now() });
         return null;
       },
-      showLoading: (args) => {
-        this._loading = { visible: true, message: text(argumentMap(args), 'message') };
+      showLoading: ({ message }) => {
+        this._loading = { visible: true, message };
         return null;
       },
-      dismissLoading: (args) => {
-        noArguments(args);
+      dismissLoading: () => {
         this._loading = { visible: false, message: null };
         return null;
       },
       showContactUs: screen('contactUs'),
       verifyNow: screen('verifyNow'),
-      postEvent: (args) => {
-        const event = argumentMap(args);
-        if (typeof event.action !== 'number' || !Number.isInteger(event.action))
-          invalid('"action" must be an integer');
-        if (typeof event.immediately !== 'boolean') invalid('"immediately" must be a boolean');
+      postEvent: (event) => {
         this._analytics.push({ event: copy(event), time: this.now() });
         return null;
       },
       networkGet: (args) => this.network('GET', args),
       networkPost: (args) => this.network('POST', args),
-      pushRoute: (args) => {
-        const map = argumentMap(args);
-        const url = text(map, 'url');
+      pushRoute: ({ url, arguments: args }) => {
         if (url === '') invalid('"url" must not be empty');
-        if (!isJsonMap(map.arguments)) invalid('"arguments" must be a map');
-        this.stack.push(url, map.arguments);
+        this.stack.push(url, args);
         return null;
       },
-      popRoute: (args) => {
-        const uniqueId = text(argumentMap(args), 'uniqueId');
+      popRoute: ({ uniqueId }) => {
         if (uniqueId === ROOT_ID) invalid('the root page cannot be closed');
         if (!this.stack.remove(uniqueId))
           throw new BridgeError(HostErrorCodes.notFound, 'no page with that id');
         return null;
       },
-    };
+    } satisfies Operations;
   }
 
-  private network(method: EndpointMethod, args: JsonValue): Promise<JsonValue> {
-    const map = argumentMap(args);
-    const path = text(map, 'path');
-    const params = map.params;
-    if (!isJsonMap(params)) invalid('"params" must be a map');
+  private network(
+    method: EndpointMethod,
+    { path, params }: OperationArgs<'networkGet'>,
+  ): Promise<JsonMap> {
     const endpoint = this.endpoints.find(method, path);
     if (!endpoint)
       throw new BridgeError(HostErrorCodes.notFound, `no endpoint for ${method} ${path}`);
@@ -371,10 +359,11 @@ export class HostCore {
       settle({ ok: false, error: bridgeError.toWire() });
       throw bridgeError;
     };
-    const operation = Object.hasOwn(this.operations, method) ? this.operations[method] : undefined;
-    const answer = () => {
-      if (!operation) throw new BridgeError(ErrorCodes.notImplemented, `unknown method ${method}`);
-      return operation(args);
+    const answer = (): JsonValue | Promise<JsonValue> => {
+      if (!isHostOperation(method))
+        throw new BridgeError(ErrorCodes.notImplemented, `unknown method ${method}`);
+      const operation = this.operations[method] as Operation<typeof method>;
+      return operation(checkedArguments(method, args));
     };
     const fault = this.faults.forCall(method, args);
     try {
@@ -425,9 +414,7 @@ export class HostCore {
   private announceStack(pages: readonly ContainerEntry[]): void {
     this.changed();
     if (!this._ready || this._closed) return;
-    this.callModule('containerChanged', { pages: pages.map((page) => ({ ...page })) }).catch(
-      () => {},
-    );
+    this.emit('containerChanged', { pages: pages.map((page) => ({ ...page })) }).catch(() => {});
   }
 
   private record(direction: CallRecord['direction'], method: string, args: JsonValue): CallRecord {

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import {
   MireloChannelManger,
   NetworkAnswerError,
   successfulResponse,
   ToastType,
 } from './mirelo_channel_manger';
+import { HostAnswerError } from './protocol';
 import { ErrorCodes, WirePeer } from './wire';
 import type { JsonMap, JsonValue } from './wire';
 import { createMemoryPair } from './transports';
@@ -202,5 +204,93 @@ describe('network answers', () => {
     const response = successfulResponse(value as JsonMap | undefined);
     expect(response !== undefined).toBe(found);
     if (found) expect(response).toBe((value as { response: JsonMap }).response);
+  });
+});
+
+describe('answers and host calls checked against the protocol map', () => {
+  it.each<[string, (m: MireloChannelManger) => Promise<unknown>, JsonValue]>([
+    ['getBusinessLine', (m) => m.getBusinessLine(), '3'],
+    ['getBusinessLine', (m) => m.getBusinessLine(), 2.5],
+    ['getAppEnvironment', (m) => m.getAppEnvironment(), null],
+    ['getCountryCode', (m) => m.getCountryCode(), 65],
+    ['currentLanguage', (m) => m.currentLanguage(), '2'],
+    ['fetchGlobalConfig', (m) => m.fetchGlobalConfig(), [{ showMerchants: true }]],
+    ['getUserInfo', (m) => m.getUserInfo(), 'user'],
+  ])('fails %s answered with %j, naming the operation only', async (operation, call, answer) => {
+    const manager = withHostAnswering(() => answer);
+    const failure = await call(manager).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(HostAnswerError);
+    expect((failure as HostAnswerError).operation).toBe(operation);
+    expect((failure as Error).message).not.toContain(JSON.stringify(answer));
+  });
+
+  it.each<[string, (m: MireloChannelManger) => Promise<unknown>, JsonValue]>([
+    ['getBusinessLine', (m) => m.getBusinessLine(), 9],
+    ['currentLanguage', (m) => m.currentLanguage(), null],
+    ['fetchGlobalConfig', (m) => m.fetchGlobalConfig(), null],
+    ['getUserInfo', (m) => m.getUserInfo(), null],
+    ['showToast', (m) => m.showToast('x', ToastType.normal), [1, 'not used']],
+  ])('passes %s answered with %j on unchanged', async (_operation, call, answer) => {
+    const manager = withHostAnswering(() => answer);
+    await expect(call(manager)).resolves.toEqual(answer);
+  });
+
+  it('gives a listener only arguments that fit its event; the host still hears "success"', async () => {
+    const { host, manager } = withHostCore();
+    await manager.moduleReady(1);
+    const seen: JsonValue[] = [];
+    manager.addListener('favoriteChanged', (_name, args) => seen.push(args));
+    await expect(host.sendEvent('favoriteChanged', { id: 7 })).resolves.toBe('success');
+    await expect(host.sendEvent('favoriteChanged', null)).resolves.toBe('success');
+    await expect(
+      host.sendEvent('favoriteChanged', { id: 'b1', isFavoriated: 'yes' }),
+    ).resolves.toBe('success');
+    await host.sendEvent('favoriteChanged', { id: 'b2', extra: [1] });
+    expect(seen).toEqual([{ id: 'b2', extra: [1] }]);
+  });
+
+  it('hands a listener exactly the arguments that fit, as sent, for any arguments', async () => {
+    const { host, manager } = withHostCore();
+    await manager.moduleReady(1);
+    let seen: JsonValue[] = [];
+    manager.addListener('favoriteChanged', (_name, args) => seen.push(args ?? null));
+    const args = fc.oneof(
+      fc.record(
+        { id: fc.oneof(fc.string(), fc.jsonValue()), isFavoriated: fc.jsonValue() },
+        { requiredKeys: [] },
+      ),
+      fc.dictionary(fc.string(), fc.jsonValue({ maxDepth: 1 })),
+    );
+    await fc.assert(
+      fc.asyncProperty(args, async (sent) => {
+        seen = [];
+        const fits =
+          typeof sent.id === 'string' &&
+          (sent.isFavoriated === undefined ||
+            sent.isFavoriated === null ||
+            typeof sent.isFavoriated === 'boolean');
+        await expect(host.sendEvent('favoriteChanged', sent as JsonMap)).resolves.toBe('success');
+        expect(seen).toEqual(fits ? [sent] : []);
+      }),
+      { numRuns: 60 },
+    );
+  });
+
+  it('removes a checked listener by equality, one registration at a time', async () => {
+    const { host, manager } = withHostCore();
+    await manager.moduleReady(1);
+    let heard = 0;
+    const listener = () => heard++;
+    manager.addListener('refreshLocalized', listener);
+    manager.addListener('refreshLocalized', listener);
+    await host.sendEvent('refreshLocalized');
+    manager.removeListener('refreshLocalized', listener);
+    await host.sendEvent('refreshLocalized');
+    manager.removeListener('refreshLocalized', listener);
+    await expect(host.sendEvent('refreshLocalized')).resolves.toBe('failed');
+    expect(heard).toBe(3);
   });
 });

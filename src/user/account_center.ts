@@ -1,5 +1,4 @@
 import type { MireloChannelManger } from '../channel_valid/mirelo_channel_manger';
-import { isJsonMap } from '../channel_valid/wire';
 import type { JsonMap } from '../channel_valid/wire';
 import { bound } from '../utils/bound_listener';
 import { ListenerList } from '../utils/listener_list';
@@ -34,7 +33,7 @@ export class AccountCenter {
     // The first record is stored without telling anyone; later ones come with "userInfoUpdated".
     channel.getUserInfo().then(
       (answer) => {
-        if (isJsonMap(answer)) this._parseUserInfo(answer);
+        if (answer) this._parseUserInfo(answer);
       },
       () => {},
     );

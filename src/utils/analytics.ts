@@ -1,5 +1,9 @@
 import { MireloChannelManger } from '../channel_valid/mirelo_channel_manger';
-import type { JsonMap, JsonValue } from '../channel_valid/wire';
+import type {
+  AnalyticsEvent,
+  StatisticsLocationMap,
+  StatisticsStatusMap,
+} from '../channel_valid/protocol';
 import { NavigationContainer } from '../container/navigation_container';
 import { pageEventId } from '../route/page_ids';
 import { activeSettings } from '../settings';
@@ -12,7 +16,7 @@ export interface StatisticsLocation {
 
 export const StatisticsLocation = {
   /** {"page": id}, or an empty map without a page ID. */
-  toMap(location: StatisticsLocation): JsonMap {
+  toMap(location: StatisticsLocation): StatisticsLocationMap {
     return location.page == null ? {} : { page: location.page };
   },
 };
@@ -26,7 +30,7 @@ export interface StatisticsStatus {
 
 export const StatisticsStatus = {
   /** Always the three keys, in this order; absent values as null. */
-  toMap(status: StatisticsStatus): JsonMap {
+  toMap(status: StatisticsStatus): StatisticsStatusMap {
     return {
       status: status.status,
       message: status.message ?? null,
@@ -39,7 +43,11 @@ type Nullable<V> = V | null | undefined;
 
 export const Validation = {
   /** Stores the value under the key unless it is nothing; answers whether it stored. */
-  safeAddValue<V>(map: Record<string, V>, key: string, value: Nullable<V>): boolean {
+  safeAddValue<M extends object, K extends keyof M>(
+    map: M,
+    key: K,
+    value: Nullable<M[K]>,
+  ): boolean {
     if (value == null) return false;
     map[key] = value;
     return true;
@@ -73,14 +81,13 @@ export interface PostEventOptions {
 /** Builds the event record and hands it to the host; the host's answer is ignored. */
 export function postEvent(action: number, options: PostEventOptions = {}): void {
   const { location, target, status, extra, immediately = false, autoFillLocation = true } = options;
-  const record: Record<string, JsonValue> = { action };
+  const record: Partial<AnalyticsEvent> = { action };
   if (autoFillLocation)
     record.location = StatisticsLocation.toMap(location ?? { page: currentPageId() });
   Validation.safeAddValue(record, 'target', target && StatisticsLocation.toMap(target));
   Validation.safeAddValue(record, 'status', status && StatisticsStatus.toMap(status));
   // A copy, so the sender's map is left as it was.
   if (extra) record.extra = Validation.validationAllValue({ ...extra });
-  record.immediately = immediately;
 
   let channel: MireloChannelManger;
   try {
@@ -89,5 +96,6 @@ export function postEvent(action: number, options: PostEventOptions = {}): void 
     log(`analytics: event ${action} dropped, module not started`);
     return;
   }
-  channel.postEvent(record).catch(() => {});
+  // "immediately" comes last.
+  channel.postEvent({ ...record, action, immediately }).catch(() => {});
 }

@@ -1,6 +1,6 @@
 import type { MireloChannelManger } from '../channel_valid/mirelo_channel_manger';
 import { isJsonMap } from '../channel_valid/wire';
-import type { JsonMap, JsonValue } from '../channel_valid/wire';
+import type { JsonMap } from '../channel_valid/wire';
 import { marketName } from '../channel_valid/host_codes';
 import type { AbExperiment } from '../channel_valid/host_codes';
 import { bound } from './bound_listener';
@@ -8,10 +8,6 @@ import { ListenerList } from './listener_list';
 
 export { AbTest } from '../channel_valid/host_codes';
 export type { AbExperiment } from '../channel_valid/host_codes';
-
-function isInteger(value: JsonValue): value is number {
-  return typeof value === 'number' && Number.isInteger(value);
-}
 
 /** Whether a configuration switches an experiment on: its "abTest" branch equals the on-branch exactly. */
 export function isAbTestOnIn(globalConfig: JsonMap, experiment: AbExperiment): boolean {
@@ -44,19 +40,17 @@ export class AppEnvironment {
   private readonly _listeners = new ListenerList<[]>('app environment');
 
   private constructor(channel: MireloChannelManger) {
-    // Sent one after another without waiting; each answer is applied when it arrives.
+    // Sent one after another without waiting; each answer is applied when it arrives. An answer of
+    // the wrong type fails its request (the protocol map checks it), which leaves the field as it was.
     this.whenAnswered(channel.getBusinessLine(), (value) => {
-      if (!isInteger(value)) return false;
       this._businessLine = value;
       return true;
     });
     this.whenAnswered(channel.getCountryCode(), (value) => {
-      if (typeof value !== 'string') return false;
       this._countryCode = value;
       return true;
     });
     this.whenAnswered(channel.getAppEnvironment(), (value) => {
-      if (!isInteger(value)) return false;
       this._isOnline = value === 0;
       return true;
     });
@@ -106,15 +100,15 @@ export class AppEnvironment {
     if (args !== undefined && this.applyGlobalConfig(args)) this._notifyToListeners();
   }
 
-  /** Replaces the whole configuration when the value is a map. */
-  private applyGlobalConfig(value: JsonValue): boolean {
-    if (!isJsonMap(value)) return false;
+  /** Replaces the whole configuration; none leaves it as it was. */
+  private applyGlobalConfig(value: JsonMap | null | undefined): boolean {
+    if (!value) return false;
     this._globalConfig = value;
     return true;
   }
 
   /** A failed request leaves the field as it was; an applied answer notifies once. */
-  private whenAnswered(request: Promise<JsonValue>, apply: (value: JsonValue) => boolean): void {
+  private whenAnswered<T>(request: Promise<T>, apply: (value: T) => boolean): void {
     request.then(
       (value) => {
         if (apply(value)) this._notifyToListeners();

@@ -1,6 +1,5 @@
 import type { MireloChannelManger } from '../channel_valid/mirelo_channel_manger';
 import { languageOf } from '../channel_valid/host_codes';
-import type { JsonValue } from '../channel_valid/wire';
 import type { AppEnvironment } from './app_environment';
 import { loadString } from './asset_bundle';
 import { bound } from './bound_listener';
@@ -87,14 +86,12 @@ export class LocalizedManager {
 
   /** Asks the host for its language and loads its table; never fails. */
   async _fetchCurrentLanguage(): Promise<void> {
-    let answer: JsonValue;
+    // A failed request, or an answer that is neither an integer nor null, leaves everything as it was.
     try {
-      answer = await this.channel.currentLanguage();
+      this._currentLanguage = await this.channel.currentLanguage();
     } catch {
       return;
     }
-    if (answer !== null && !(typeof answer === 'number' && Number.isInteger(answer))) return;
-    this._currentLanguage = answer;
     await this._reloadCurLangContent();
   }
 

@@ -118,7 +118,7 @@ export function installMockService(core: HostCore, options: MockServiceOptions):
   // The host tells the module only after the answer has gone out, so the module sees its request end first.
   const announceFavourite = (id: string, favourite: boolean) =>
     setTimeout(() => {
-      core.sendEvent('favoriteChanged', { id, isFavoriated: favourite }).catch(() => {});
+      core.emit('favoriteChanged', { id, isFavoriated: favourite }).catch(() => {});
     }, 0);
 
   const handlers: [EndpointMethod, string, EndpointHandler][] = [
