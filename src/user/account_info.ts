@@ -1,8 +1,10 @@
 import * as v from 'valibot';
 import { jsonObject, optString, readOrUndefined } from '../utils/json_fields';
+import { recordClass } from '../utils/record';
 
 const statusHolder = v.nullish(jsonObject({ status: optString }));
 
+/** The paths of the host's user-info record that the module reads. */
 const userInfoSchema = jsonObject({
   personalInfo: v.nullish(
     jsonObject({ mobileNumber: optString, fullName: optString, email: optString }),
@@ -13,34 +15,29 @@ const userInfoSchema = jsonObject({
 });
 
 /** The parts of the host's user-info record that the module models. */
-export class AccountInfo {
-  mobileNumber: string | undefined;
-  fullName: string | undefined;
+export class AccountInfo extends recordClass('AccountInfo', {
+  mobileNumber: optString,
+  fullName: optString,
   /** "" when the record has no "paymentMethodInfo". */
-  cardStatus: string | undefined = '';
-  bankAccountStatus: string | undefined = '';
-  email: string | undefined;
-
+  cardStatus: optString,
+  bankAccountStatus: optString,
+  email: optString,
+}) {
   /**
    * Reads a user-info map; none or an empty map gives the empty record. Undefined when a field the
    * module reads has the wrong JSON type.
    */
   static fromJSON(json: unknown): AccountInfo | undefined {
-    const info = new AccountInfo();
-    if (json == null) return info;
-    const read = readOrUndefined(userInfoSchema, json);
+    const read = json == null ? {} : readOrUndefined(userInfoSchema, json);
     if (!read) return undefined;
-    const personal = read.personalInfo;
-    if (personal) {
-      info.mobileNumber = personal.mobileNumber ?? undefined;
-      info.fullName = personal.fullName ?? undefined;
-      info.email = personal.email ?? undefined;
-    }
-    const methods = read.paymentMethodInfo;
-    if (!methods) return info;
-    info.cardStatus = methods.cardInfo?.status ?? undefined;
-    info.bankAccountStatus = methods.bankAccountInfo?.status ?? undefined;
-    return info;
+    const { personalInfo: personal, paymentMethodInfo: methods } = read;
+    return new AccountInfo({
+      mobileNumber: personal?.mobileNumber,
+      fullName: personal?.fullName,
+      email: personal?.email,
+      cardStatus: methods ? methods.cardInfo?.status : '',
+      bankAccountStatus: methods ? methods.bankAccountInfo?.status : '',
+    });
   }
 
   isPaymentMethodStatusLinked(): boolean {

@@ -15,11 +15,6 @@ export const optNumber = v.nullish(
   ),
 );
 
-/** The data fields of a record class, each optional; null and undefined both mean none. */
-export type RecordFields<T> = {
-  readonly [K in keyof T as T[K] extends (...args: never) => unknown ? never : K]?: T[K] | null;
-};
-
 /** A JSON object (not a list) with the given fields. */
 export function jsonObject<E extends v.ObjectEntries>(entries: E) {
   const object = v.object(entries);

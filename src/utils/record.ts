@@ -13,7 +13,7 @@ type Frozen<T> = T extends readonly (infer U)[] ? readonly U[] : T;
 
 /**
  * The fields a record holds: absent ones are undefined, never null; a field whose schema has a
- * default (`v.nullish(schema, () => value)`) is always there.
+ * default (`v.nullish(recordSchema(Part), {})`) is always there.
  */
 export type RecordValues<E extends v.ObjectEntries> = {
   readonly [K in keyof E]: undefined extends v.InferOutput<E[K]>
@@ -32,8 +32,9 @@ export interface RecordClass<E extends v.ObjectEntries> extends RecordClassBase<
   fromJson<T>(this: new (fields: RecordInput<E>) => T, json: unknown): T;
 }
 
-export interface UndefinedOnFailureRecordClass<E extends v.ObjectEntries>
-  extends RecordClassBase<E> {
+export interface UndefinedOnFailureRecordClass<
+  E extends v.ObjectEntries,
+> extends RecordClassBase<E> {
   /** Reads the record; undefined on a wrong type or value anywhere inside. */
   fromJson<T>(this: new (fields: RecordInput<E>) => T, json: unknown): T | undefined;
 }
@@ -76,6 +77,8 @@ export function recordClass<E extends v.ObjectEntries>(
 ): RecordClass<E> | UndefinedOnFailureRecordClass<E> {
   const keys = Object.keys(entries);
   const fieldsSchema = jsonObject(entries);
+  // A field with a default gets it when none is given: the default read through the field's schema.
+  const defaulted = new Set(keys.filter((key) => v.getDefault(entries[key]!) !== undefined));
   class Record {
     static readonly recordName = name;
     static readonly entries = entries;
@@ -84,7 +87,7 @@ export function recordClass<E extends v.ObjectEntries>(
       const own = this as unknown as Record_<unknown>;
       const given = fields as Record_<unknown>;
       for (const key of keys) {
-        own[key] = given[key] ?? v.getDefault(entries[key] as v.GenericSchema) ?? undefined;
+        own[key] = given[key] ?? (defaulted.has(key) ? v.parse(entries[key]!, null) : undefined);
       }
     }
 
@@ -107,9 +110,9 @@ export function recordClass<E extends v.ObjectEntries>(
 type Record_<T> = { [key: string]: T };
 
 /** The schema that reads a record class, for nesting it in another record's table. */
-export function recordSchema<R extends { readonly entries: v.ObjectEntries; new (fields: never): unknown }>(
-  record: R,
-) {
+export function recordSchema<
+  R extends { readonly entries: v.ObjectEntries; new (fields: never): unknown },
+>(record: R) {
   return v.pipe(
     jsonObject(record.entries),
     v.transform((fields) => new record(fields as never) as InstanceType<R>),
