@@ -2,7 +2,7 @@
 // come from one table of valibot field schemas.
 import * as v from 'valibot';
 import type { JsonMap, JsonValue } from '../channel_valid/wire';
-import { jsonObject, readRecord } from './json_fields';
+import { jsonObject, readOrUndefined, readRecord } from './json_fields';
 
 /** What a record is made from: each field optional, null and undefined both meaning none. */
 export type RecordInput<E extends v.ObjectEntries> = {
@@ -93,8 +93,8 @@ export function recordClass<E extends v.ObjectEntries>(
 
     static fromJson<T>(this: new (fields: RecordInput<E>) => T, json: unknown): T | undefined {
       if (undefinedOnFailure) {
-        const read = v.safeParse(fieldsSchema, json);
-        return read.success ? new this(read.output as RecordInput<E>) : undefined;
+        const read = readOrUndefined(fieldsSchema, json);
+        return read && new this(read as RecordInput<E>);
       }
       return new this(readRecord(name, fieldsSchema, json) as RecordInput<E>);
     }
