@@ -9,16 +9,14 @@ export type RecordInput<E extends v.ObjectEntries> = {
   readonly [K in keyof E]?: v.InferOutput<E[K]> | null;
 };
 
-type Frozen<T> = T extends readonly (infer U)[] ? readonly U[] : T;
-
 /**
  * The fields a record holds: absent ones are undefined, never null; a field whose schema has a
  * default (`v.nullish(recordSchema(Part), {})`) is always there.
  */
 export type RecordValues<E extends v.ObjectEntries> = {
   readonly [K in keyof E]: undefined extends v.InferOutput<E[K]>
-    ? Frozen<NonNullable<v.InferOutput<E[K]>>> | undefined
-    : Frozen<v.InferOutput<E[K]>>;
+    ? NonNullable<v.InferOutput<E[K]>> | undefined
+    : v.InferOutput<E[K]>;
 };
 
 interface RecordClassBase<E extends v.ObjectEntries> {
