@@ -1,6 +1,7 @@
 // What the simulator shows about the codes it shares with the module: markets, languages,
 // experiments, analytics action codes and page IDs, in words for the panels and the log.
 import { AbTest, ActionCode, languageOf, marketName } from '../../src/channel_valid/host_codes';
+import type { HostEvent } from '../../src/channel_valid/protocol';
 import { isJsonMap } from '../../src/channel_valid/wire';
 import { pageIdOfPath } from '../../src/route/page_ids';
 import { ModulePaths } from '../../src/route/route_urls';
@@ -11,13 +12,14 @@ export { LANGUAGES, MARKETS, marketName } from '../../src/channel_valid/host_cod
 /** The experiments the module reads, with the branch that switches each on. */
 export const EXPERIMENTS = Object.values(AbTest);
 
+/** The host events a panel fires; the stack sends "containerChanged" itself. */
 export const HOST_EVENTS = [
   'userInfoUpdated',
   'reminderUpdated',
   'favoriteChanged',
   'globalConfigChanged',
   'refreshLocalized',
-] as const;
+] as const satisfies readonly HostEvent[];
 export type HostEventName = (typeof HOST_EVENTS)[number];
 
 export const PHONE_SIZES: readonly { width: number; height: number }[] = [

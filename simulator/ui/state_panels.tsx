@@ -3,6 +3,7 @@
 import { useState } from 'preact/hooks';
 import { isJsonMap } from '../../src/channel_valid/wire';
 import type { JsonMap } from '../../src/channel_valid/wire';
+import type { EventArgs } from '../../src/channel_valid/protocol';
 import type { HostState } from '../host/host_state';
 import {
   EXPERIMENTS,
@@ -226,7 +227,7 @@ export function EventsPanel({ controller }: Props) {
   const [favoriteId, setFavoriteId] = useState('b1');
   const [favoriated, setFavoriated] = useState(true);
   const state = controller.state;
-  const argsOf: Record<HostEventName, () => JsonMap | null> = {
+  const argsOf: { [N in HostEventName]: () => EventArgs<N> } = {
     userInfoUpdated: () => state.userInfo,
     reminderUpdated: () => state.reminders,
     favoriteChanged: () => ({ id: favoriteId, isFavoriated: favoriated }),
