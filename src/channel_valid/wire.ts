@@ -1,5 +1,6 @@
 // The wire format both sides speak: one JSON text per message, always carrying the channel name.
 // The module and the simulator's host share this file, so there is one codec.
+import { clip } from '../utils/log';
 
 export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -202,7 +203,7 @@ export class WirePeer {
     } else if (message.kind === 'reply') {
       const waiting = this.pending.get(message.id);
       if (!waiting) {
-        this.diagnose(`bridge: ignored a reply for unknown id ${message.id}`);
+        this.diagnose(`bridge: ignored a reply for unknown id ${clip(message.id)}`);
         return;
       }
       this.pending.delete(message.id);
@@ -225,7 +226,7 @@ export class WirePeer {
         error instanceof BridgeError
           ? error.toWire()
           : { code: ErrorCodes.listenerFailed, message: null, details: null };
-      this.diagnose(`bridge: call ${method} failed with ${wire.code}`);
+      this.diagnose(`bridge: call ${clip(method)} failed with ${clip(wire.code)}`);
       reply({ ok: false, error: wire });
     };
     try {

@@ -1,6 +1,6 @@
 import { isJsonMap } from '../channel_valid/wire';
 import type { JsonMap, JsonValue } from '../channel_valid/wire';
-import { log } from '../utils/log';
+import { clip, log } from '../utils/log';
 
 /** One entry of the host's stack, as the module keeps it. */
 export interface ContainerEntry {
@@ -47,13 +47,13 @@ export class ContainerModel {
       const entry = this.readEntry(raw, index);
       if (!entry) return;
       if (next.has(entry.uniqueId)) {
-        log(`container: duplicate uniqueId ${entry.uniqueId} at ${index}, skipped`);
+        log(`container: duplicate uniqueId ${clip(entry.uniqueId)} at ${index}, skipped`);
         return;
       }
       const known = this.entries.get(entry.uniqueId);
       const kept = known ?? entry;
       if (known && known.url !== entry.url) {
-        log(`container: ${entry.uniqueId} changed its url, page kept`);
+        log(`container: ${clip(entry.uniqueId)} changed its url, page kept`);
       }
       next.set(kept.uniqueId, kept);
       order.push(kept);
@@ -79,13 +79,13 @@ export class ContainerModel {
       return undefined;
     }
     if (typeof url !== 'string') {
-      log(`container: entry ${uniqueId} without url, skipped`);
+      log(`container: entry ${clip(uniqueId)} without url, skipped`);
       return undefined;
     }
     let args: JsonMap = {};
     if (isJsonMap(raw.arguments)) args = raw.arguments;
     else if (raw.arguments !== undefined && raw.arguments !== null) {
-      log(`container: entry ${uniqueId} has arguments that are not a map, using none`);
+      log(`container: entry ${clip(uniqueId)} has arguments that are not a map, using none`);
     }
     const native = typeof raw.native === 'boolean' ? raw.native : !this.isModuleUrl(url);
     return { uniqueId, url, arguments: args, native };

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { MireloChannelManger } from '../channel_valid/mirelo_channel_manger';
-import { log } from '../utils/log';
+import { clip, log } from '../utils/log';
 import type { NavigationContainer } from './navigation_container';
 import { PageContext } from './page_context';
 import { PageErrorBoundary } from './page_error_boundary';
@@ -12,7 +12,7 @@ import styles from './container_view.module.css';
 export function popPage(uniqueId: string): void {
   MireloChannelManger.instance()
     .popRoute(uniqueId)
-    .catch(() => log(`container: popRoute ${uniqueId} failed`));
+    .catch(() => log(`container: popRoute ${clip(uniqueId)} failed`));
 }
 
 /** Every module page of the stack stays mounted; only the visible one is shown. */

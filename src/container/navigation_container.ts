@@ -1,6 +1,6 @@
 import type { JsonMap } from '../channel_valid/wire';
 import type { MireloChannelManger } from '../channel_valid/mirelo_channel_manger';
-import { log } from '../utils/log';
+import { clip, log } from '../utils/log';
 import { ContainerModel } from './container_model';
 import type { ContainerEntry } from './container_model';
 import { PageVisibility } from './page_visibility';
@@ -107,9 +107,9 @@ export class NavigationContainer<R> {
     try {
       route = this.factory({ name: entry.url, arguments: entry.arguments }, entry.uniqueId);
     } catch {
-      log(`container: building ${entry.uniqueId} failed`);
+      log(`container: building ${clip(entry.uniqueId)} failed`);
     }
-    if (route === null) log(`container: no page for ${entry.url}`);
+    if (route === null) log(`container: no page for ${clip(entry.url)}`);
     return { entry, route, visibility: new PageVisibility() };
   }
 }

@@ -1,7 +1,7 @@
 import { Component } from 'preact';
 import type { ComponentChildren } from 'preact';
 import { Localized } from '../localized_resource/localized_resource';
-import { log } from '../utils/log';
+import { clip, log } from '../utils/log';
 import styles from './page_error_boundary.module.css';
 
 interface Props {
@@ -21,7 +21,7 @@ export class PageErrorBoundary extends Component<Props, { failed: boolean }> {
 
   override componentDidCatch(error: unknown) {
     const name = error instanceof Error ? error.name : 'error';
-    log(`container: page ${this.props.uniqueId} (${this.props.url}) failed: ${name}`);
+    log(`container: page ${clip(this.props.uniqueId)} (${clip(this.props.url)}) failed: ${name}`);
   }
 
   render() {

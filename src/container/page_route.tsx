@@ -1,7 +1,7 @@
 import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { RouteRequest } from './navigation_container';
-import { log } from '../utils/log';
+import { clip, log } from '../utils/log';
 import type { PageLoader } from '../utils/page_loader';
 
 /** What the route table builds for a request: the request and a lazily loaded page. */
@@ -20,7 +20,7 @@ export function LazyPage({ route }: { route: PageRoute }) {
     let alive = true;
     route.load().then(
       (component) => alive && setPage({ component }),
-      () => log(`container: loading the page of ${route.settings.name} failed`),
+      () => log(`container: loading the page of ${clip(route.settings.name)} failed`),
     );
     return () => {
       alive = false;

@@ -2,7 +2,7 @@ import { MireloChannelManger } from '../channel_valid/mirelo_channel_manger';
 import type { JsonMap } from '../channel_valid/wire';
 import { HostPaths, routeUrl } from '../route/route_urls';
 import { activeSettings } from '../settings';
-import { log } from './log';
+import { clip, log } from './log';
 
 /** Opens route URLs, module pages and host screens alike, as new container pages. */
 export class RouteManager {
@@ -10,7 +10,7 @@ export class RouteManager {
   open(url: string, args?: JsonMap): void {
     MireloChannelManger.instance()
       .pushRoute(url, args ?? {})
-      .catch(() => log(`route: pushRoute failed for ${url}`));
+      .catch(() => log(`route: pushRoute failed for ${clip(url)}`));
   }
 
   /** Opens the service's help centre in the host's web page screen. */
