@@ -1,14 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/preact';
-import { createMemoryPair } from './channel_valid/transports';
+import { browserFrameTransport, createMemoryPair } from './channel_valid/transports';
 import { HostCore } from '../simulator/host/host_core';
 import { defaultSettings } from './settings';
 import { startModule } from './start_module';
 import { AppEnvironment } from './utils/app_environment';
+import { settle } from './test_support/settle';
 
-function start(state: ConstructorParameters<typeof HostCore>[1]['state'] = {}) {
+function start(
+  state: ConstructorParameters<typeof HostCore>[1]['state'] = {},
+  faults: string[] = [],
+) {
   const [moduleEnd, hostEnd] = createMemoryPair();
   const host = new HostCore(hostEnd, { channel: defaultSettings.channelName, state });
+  for (const target of faults) host.setFault(target, { kind: 'error', code: 'hostFailed' });
   const mount = document.createElement('div');
   document.body.append(mount);
   const stop = startModule(moduleEnd, defaultSettings, mount);
@@ -18,6 +23,16 @@ function start(state: ConstructorParameters<typeof HostCore>[1]['state'] = {}) {
     moduleEnd.close();
   });
   return { host, mount };
+}
+
+const HOST_ORIGIN = 'https://host.example';
+
+/** The window of a frame in the test page, whose parent stands for the host page. */
+function frameWindow(): Window {
+  const iframe = document.createElement('iframe');
+  document.body.append(iframe);
+  stops.push(() => iframe.remove());
+  return iframe.contentWindow!;
 }
 
 const stops: (() => void)[] = [];
@@ -74,4 +89,76 @@ describe('startModule', () => {
     expect(AppEnvironment.instance().businessLine).toBe(1);
     expect(mount.childElementCount).toBe(1);
   });
+
+  it('draws the root in the host language even when every environment answer fails', async () => {
+    const { host, mount } = start({ language: 5 }, [
+      'getBusinessLine',
+      'getCountryCode',
+      'getAppEnvironment',
+      'fetchGlobalConfig',
+    ]);
+    await host.waitForCall('moduleReady');
+    await settle();
+    expect(mount.firstElementChild).toHaveAttribute('lang', 'id');
+  });
+
+  it('lets a second start in the same window leave one live module, and a stop none', async () => {
+    const moduleWin = frameWindow();
+    const posted = vi.spyOn(moduleWin.parent, 'postMessage').mockImplementation(() => {});
+    const mount = moduleWin.document.createElement('div');
+    moduleWin.document.body.append(mount);
+    const startInFrame = () =>
+      startModule(browserFrameTransport(moduleWin, HOST_ORIGIN)!, defaultSettings, mount);
+    startInFrame();
+    const stop = startInFrame();
+    stops.push(stop);
+    const replies = () =>
+      posted.mock.calls
+        .map(([text]) => JSON.parse(text as string) as { kind: string; id: string })
+        .filter((message) => message.kind === 'reply');
+    const hostCall = (id: string) => {
+      const MessageEventOfFrame = (moduleWin as unknown as { MessageEvent: typeof MessageEvent })
+        .MessageEvent;
+      moduleWin.dispatchEvent(
+        new MessageEventOfFrame('message', {
+          data: JSON.stringify({
+            channel: defaultSettings.channelName,
+            kind: 'call',
+            id,
+            method: 'refreshLocalized',
+            args: null,
+          }),
+          origin: HOST_ORIGIN,
+          source: moduleWin.parent,
+        }),
+      );
+    };
+
+    hostCall('h1');
+    await settle();
+    expect(replies()).toEqual([expect.objectContaining({ id: 'h1', ok: true })]);
+    expect(moduleWin.__mireloDiagnostic!().channel.refreshLocalized).toBe(1);
+
+    stop();
+    hostCall('h2');
+    await settle();
+    expect(replies().map((reply) => reply.id)).toEqual(['h1']);
+    expect(moduleWin.__mireloDiagnostic).toBeUndefined();
+    expect(mount.childElementCount).toBe(0);
+  });
+
+  it.each([
+    ['/path/currentBill', [23, 193]],
+    ['/path/BillHistory', []],
+  ])(
+    'sends the events of a page %s shown and hidden before its chunk has mounted: %j',
+    async (path, actions) => {
+      const { host } = start();
+      await host.waitForCall('moduleReady');
+      host.stack.push(`quenvo://mirelo${path}`);
+      host.stack.push('quenvo://mirelo/path/faq');
+      await settle();
+      expect(host.analytics.map((record) => record.event.action)).toEqual(actions);
+    },
+  );
 });

@@ -1,7 +1,10 @@
 // The module's page in the phone: a new iframe for every start, so that nothing the old page still posts
 // can reach the new host (the frame transport checks the sender's window).
 import { frameHostTransport } from '../host/frame_transport';
+import type { SimModuleDiagnostic } from './sim_api';
 import type { ModuleFrame } from './sim_controller';
+
+type ModuleWindow = Window & { __mireloDiagnostic?: () => SimModuleDiagnostic };
 
 export const MODULE_FRAME_TITLE = 'Mirelo module';
 /** The dev server decides what this is: the dev build, or dist/module with MIRELO_MODULE=dist. */
@@ -22,6 +25,15 @@ export function moduleFrame(slot: HTMLElement): ModuleFrame {
       const transport = frameHostTransport(frame, window.location.origin);
       current = { frame, close: transport.close };
       return transport;
+    },
+    diagnostic() {
+      // Same origin, so the frame's window is ours to read; a page that is still loading has none.
+      const win = current?.frame.contentWindow as ModuleWindow | null | undefined;
+      try {
+        return win?.__mireloDiagnostic?.();
+      } catch {
+        return undefined;
+      }
     },
   };
 }

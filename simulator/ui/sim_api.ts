@@ -5,6 +5,19 @@ import type { Fault } from '../host/faults';
 import type { HostState } from '../host/host_state';
 import type { SimController } from './sim_controller';
 
+/**
+ * What the module's window answers at `__mireloDiagnostic()`, read through the same-origin frame:
+ * listener counts of each registry and the open module pages.
+ */
+export interface SimModuleDiagnostic {
+  channel: Record<string, number>;
+  appEnvironment: number;
+  localizedManager: number;
+  accountCenter: { accountInfo: number; reminders: number };
+  container: number;
+  pages: { uniqueId: string; url: string; visible: boolean; visibilityObservers: number }[];
+}
+
 export function simApi(controller: SimController) {
   const core = () => controller.core;
   return {
@@ -39,6 +52,8 @@ export function simApi(controller: SimController) {
     stack: () => core().stack.pages(),
     /** Contact-us and verification screens now open. */
     screens: () => controller.openScreens(),
+    /** The running module's diagnostic; undefined while no module runs in the frame. */
+    diagnostic: () => controller.diagnostic(),
   };
 }
 

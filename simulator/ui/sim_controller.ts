@@ -12,11 +12,14 @@ import type { HostState } from '../host/host_state';
 import { readHostState, readUrlChoices } from './choices';
 import type { ChoiceStore, LogKind, SimChoices } from './choices';
 import type { HostEventName } from './host_tables';
+import type { SimModuleDiagnostic } from './sim_api';
 
 /** The module's page in the phone frame. */
 export interface ModuleFrame {
   /** Loads the module afresh (the previous page goes away) and returns the host end of its transport. */
   load(): Transport & { close(): void };
+  /** The running module's diagnostic, read through the same-origin frame. */
+  diagnostic?(): SimModuleDiagnostic | undefined;
 }
 
 export interface ScenarioInfo {
@@ -128,6 +131,11 @@ export class SimController {
   /** The module's last answer to each host event the simulator sent. */
   get eventAnswers(): ReadonlyMap<string, EventAnswer> {
     return this._answers;
+  }
+
+  /** What the module in the frame says about its listeners and pages; undefined before it runs. */
+  diagnostic(): SimModuleDiagnostic | undefined {
+    return this.options.frame.diagnostic?.();
   }
 
   /** Called after every change of the choices or the host core; returns the unsubscribe. */

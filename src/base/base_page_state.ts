@@ -1,5 +1,24 @@
+import type { VisibilityObserver } from '../container/page_visibility';
+import { pageEventId } from '../route/page_ids';
+import { activeSettings } from '../settings';
 import { log } from '../utils/log';
 import { ActionCode, postEvent } from '../utils/analytics';
+
+/** The page ID of a route URL for analytics; undefined for a URL without one (the white page). */
+export function pageIdOf(url: string): number | undefined {
+  return pageEventId(activeSettings().routeHost).get(url);
+}
+
+/**
+ * The enter and leave events of a container page with a page ID, heard from the moment its entry
+ * is built: a page shown and hidden again before its chunk has arrived still reports its period.
+ */
+export function pageStatistics(url: string): VisibilityObserver | undefined {
+  const pageId = pageIdOf(url);
+  if (pageId === undefined) return undefined;
+  const state = new BasePageState(pageId);
+  return { onPageShow: () => state._enterPage(), onPageHide: () => state._leavePage() };
+}
 
 /** Enter and leave events of one page, with the time spent between them. */
 export class BasePageState {

@@ -1,8 +1,6 @@
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { usePageContext } from '../container/page_context';
-import { pageEventId } from '../route/page_ids';
-import { activeSettings } from '../settings';
-import { BasePageState } from './base_page_state';
+import { pageIdOf } from './base_page_state';
 
 export interface PageLifecycleHooks {
   onPageShow?: () => void;
@@ -10,8 +8,9 @@ export interface PageLifecycleHooks {
 }
 
 /**
- * Registers the page with its container page's visibility and sends the enter and leave events.
- * The page's own hooks run first; the base step runs last, as page states expect.
+ * Registers the page's own hooks with its container page's visibility. The enter and leave events
+ * are sent by the container entry's statistics (`pageStatistics`), after these hooks, so they are
+ * sent even for a page that never mounted.
  */
 export function useBasePageState(hooks: PageLifecycleHooks = {}): {
   pageId: number | undefined;
@@ -20,13 +19,6 @@ export function useBasePageState(hooks: PageLifecycleHooks = {}): {
   const page = usePageContext();
   const url = page?.entry.url;
   const visibility = page?.visibility;
-  const state = useMemo(
-    () =>
-      new BasePageState(
-        url === undefined ? undefined : pageEventId(activeSettings().routeHost).get(url),
-      ),
-    [url],
-  );
   const [visible, setVisible] = useState(false);
   const [hooksRef] = useState(() => ({ current: hooks }));
   hooksRef.current = hooks;
@@ -36,18 +28,16 @@ export function useBasePageState(hooks: PageLifecycleHooks = {}): {
     const observer = {
       onPageShow: () => {
         hooksRef.current.onPageShow?.();
-        state._enterPage();
         setVisible(true);
       },
       onPageHide: () => {
         hooksRef.current.onPageHide?.();
-        state._leavePage();
         setVisible(false);
       },
     };
     visibility.register(observer);
     return () => visibility.unregister(observer);
-  }, [visibility, state, hooksRef]);
+  }, [visibility, hooksRef]);
 
-  return { pageId: state.pageId, visible };
+  return { pageId: url === undefined ? undefined : pageIdOf(url), visible };
 }

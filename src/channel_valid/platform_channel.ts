@@ -47,6 +47,18 @@ export class PlatformChannel {
     if (index >= 0) list.splice(index, 1);
   }
 
+  /** Drops every listener, for a module that stops: the host's calls then find none. */
+  removeAllListeners(): void {
+    this.registry.clear();
+  }
+
+  /** How many listeners each event has now, for the module diagnostic. */
+  listenerCounts(): Record<string, number> {
+    const counts: Record<string, number> = {};
+    for (const [name, list] of this.registry) if (list.length > 0) counts[name] = list.length;
+    return counts;
+  }
+
   /** Sends a diagnostics line to the host, which may show or drop it. */
   sendLog(line: string): void {
     this.peer.sendLog(line);

@@ -142,6 +142,68 @@ describe('browserFrameTransport', () => {
     moduleWin.dispatchEvent(new Event('pagehide'));
     await expect(pending).rejects.toMatchObject({ code: ErrorCodes.transportClosed });
   });
+
+  /** A module channel in a frame whose parent is the host; `heard` lists the host calls it applied. */
+  function framedChannel() {
+    const moduleWin = frame();
+    const parent = moduleWin.parent;
+    const posted = vi.spyOn(parent, 'postMessage').mockImplementation(() => {});
+    const transport = browserFrameTransport(moduleWin, HOST_ORIGIN)!;
+    const channel = new PlatformChannel(transport, C);
+    const heard: string[] = [];
+    channel.addListener('favoriteChanged', (name) => heard.push(name));
+    const hostCall = (id: string) =>
+      deliver(
+        moduleWin,
+        JSON.stringify({ channel: C, kind: 'call', id, method: 'favoriteChanged', args: {} }),
+        { source: parent, origin: HOST_ORIGIN },
+      );
+    const reply = (id: string) =>
+      deliver(moduleWin, JSON.stringify({ channel: C, kind: 'reply', id, ok: true, result: 7 }), {
+        source: parent,
+        origin: HOST_ORIGIN,
+      });
+    const transition = (type: 'pagehide' | 'pageshow', persisted: boolean) => {
+      const Transition = (
+        moduleWin as unknown as { PageTransitionEvent: typeof PageTransitionEvent }
+      ).PageTransitionEvent;
+      moduleWin.dispatchEvent(new Transition(type, { persisted }));
+    };
+    const replies = () =>
+      posted.mock.calls
+        .map(([text]) => JSON.parse(text as string) as { kind: string; id: string })
+        .filter((message) => message.kind === 'reply')
+        .map((message) => message.id);
+    return { transport, channel, heard, hostCall, reply, transition, replies };
+  }
+
+  it('comes back working after the page was kept in the back-forward cache', async () => {
+    const { channel, heard, hostCall, reply, transition, replies } = framedChannel();
+    const pending = channel.invokeMethod('getUserInfo');
+    transition('pagehide', true);
+    transition('pageshow', true);
+    reply('m1');
+    await expect(pending).resolves.toBe(7);
+    hostCall('h1');
+    await flush();
+    expect(heard).toEqual(['favoriteChanged']);
+    expect(replies()).toEqual(['h1']);
+  });
+
+  it.each<[string, (framed: ReturnType<typeof framedChannel>) => void]>([
+    ['the page is unloaded', ({ transition }) => transition('pagehide', false)],
+    ['its owner closes it', ({ transport }) => transport.close()],
+  ])('applies no host call once %s', async (_case, close) => {
+    const framed = framedChannel();
+    const pending = framed.channel.invokeMethod('getUserInfo');
+    close(framed);
+    await expect(pending).rejects.toMatchObject({ code: ErrorCodes.transportClosed });
+    framed.hostCall('h1');
+    framed.reply('m1');
+    await flush();
+    expect(framed.heard).toEqual([]);
+    expect(framed.replies()).toEqual([]);
+  });
 });
 
 interface NativeWindow {
@@ -193,6 +255,23 @@ describe('nativeTransport', () => {
       });
     },
   );
+
+  it('takes its receiver away when closed, unless a later start put its own in place', () => {
+    const win = frame() as unknown as NativeWindow & Window;
+    win.mireloHost = { postMessage: () => {} };
+    const first = nativeTransport(win)!;
+    first.listen(() => {});
+    first.close();
+    expect(win.mireloReceive).toBeUndefined();
+
+    const second = nativeTransport(win)!;
+    const third = nativeTransport(win)!;
+    second.listen(() => {});
+    third.listen(() => {});
+    const theirs = win.mireloReceive;
+    second.close();
+    expect(win.mireloReceive).toBe(theirs);
+  });
 
   it.each<[string, NativeWindow]>([
     ['nothing was injected', {}],

@@ -126,6 +126,11 @@ export interface Transport {
   onClose(handler: () => void): void;
 }
 
+/** A transport its owner can end: nothing is received after `close()`, and the close handlers run. */
+export interface ClosableTransport extends Transport {
+  close(): void;
+}
+
 /** Answers an incoming call: a value (or a promise of one), or a thrown BridgeError for an error reply. */
 export type CallHandler = (
   method: string,
@@ -192,6 +197,8 @@ export class WirePeer {
   }
 
   private receive(text: string): void {
+    // A closed side can answer nothing, so it applies nothing either.
+    if (this.closed) return;
     const decoded = decodeMessage(text, this.options.channel);
     if (!decoded.ok) {
       this.diagnose(`bridge: ignored a message (${decoded.reason})`);

@@ -138,4 +138,34 @@ describe('NavigationContainer', () => {
     expect(built).toEqual(['root', 'p1']);
     expect(container.current().pages[1]?.entry.url).toBe(a.url);
   });
+
+  it('lets a tracker hear every show and hide of a page with a route, after the page itself', () => {
+    const heard: string[] = [];
+    const container = new NavigationContainer<string>(
+      (request) => (request.arguments.broken === true ? null : request.name),
+      (url) => moduleUrls.has(url),
+      (entry, route) => ({
+        onPageShow: () => heard.push(`track show ${entry.uniqueId} ${route}`),
+        onPageHide: () => heard.push(`track hide ${entry.uniqueId}`),
+      }),
+    );
+    const stack = (...pages: JsonValue[]) => container.containerChanged({ pages });
+    // Shown and hidden before anything registered: the period is still heard.
+    stack(root, a);
+    stack(root, a, nativeScreen);
+    container.current().pages[1]!.visibility.register({
+      onPageShow: () => heard.push('page show p1'),
+      onPageHide: () => heard.push('page hide p1'),
+    });
+    stack(root, a);
+    stack(root, a, { ...b, arguments: { broken: true } });
+    expect(heard).toEqual([
+      'track show p1 quenvo://mirelo/a',
+      'track hide p1',
+      'page show p1',
+      'track show p1 quenvo://mirelo/a',
+      'page hide p1',
+      'track hide p1',
+    ]);
+  });
 });

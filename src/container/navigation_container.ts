@@ -4,6 +4,7 @@ import { clip, log } from '../utils/log';
 import { ContainerModel } from './container_model';
 import type { ContainerEntry } from './container_model';
 import { PageVisibility } from './page_visibility';
+import type { VisibilityObserver } from './page_visibility';
 
 export interface RouteRequest {
   /** The route URL. */
@@ -13,6 +14,9 @@ export interface RouteRequest {
 
 /** Builds what a page shows for a request, or null when the URL has no page. */
 export type RouteFactory<R> = (request: RouteRequest, uniqueId: string) => R | null;
+
+/** What hears a built page's every show and hide, mounted or not (its enter and leave events). */
+export type PageTracker<R> = (entry: ContainerEntry, route: R) => VisibilityObserver | undefined;
 
 export interface ContainerPage<R> {
   entry: ContainerEntry;
@@ -50,8 +54,9 @@ export class NavigationContainer<R> {
     channel: MireloChannelManger,
     factory: RouteFactory<R>,
     isModuleUrl: (url: string) => boolean,
+    tracker?: PageTracker<R>,
   ): NavigationContainer<R> {
-    const container = new NavigationContainer(factory, isModuleUrl);
+    const container = new NavigationContainer(factory, isModuleUrl, tracker);
     channel.addListener('containerChanged', (_name, args) => container.containerChanged(args));
     NavigationContainer.current = container as NavigationContainer<unknown>;
     return container;
@@ -65,12 +70,17 @@ export class NavigationContainer<R> {
   constructor(
     private readonly factory: RouteFactory<R>,
     isModuleUrl: (url: string) => boolean,
+    private readonly tracker?: PageTracker<R>,
   ) {
     this.model = new ContainerModel(isModuleUrl);
   }
 
   current(): ContainerSnapshot<R> {
     return this.snapshot;
+  }
+
+  get subscriberCount(): number {
+    return this.listeners.size;
   }
 
   subscribe(listener: () => void): () => void {
@@ -110,6 +120,7 @@ export class NavigationContainer<R> {
       log(`container: building ${clip(entry.uniqueId)} failed`);
     }
     if (route === null) log(`container: no page for ${clip(entry.url)}`);
-    return { entry, route, visibility: new PageVisibility() };
+    const tracker = route === null ? undefined : this.tracker?.(entry, route);
+    return { entry, route, visibility: new PageVisibility(tracker) };
   }
 }

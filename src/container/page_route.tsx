@@ -11,6 +11,8 @@ export interface PageRoute {
   load: () => Promise<ComponentType>;
   /** The page's first load, started when the entry is built, before the chunk arrives. */
   loader?: PageLoader<unknown>;
+  /** false: the page sends no enter or leave events, although its route has a page ID. */
+  pageEvents?: boolean;
 }
 
 /** Shows the page of a route once its chunk has arrived; a chunk that fails shows nothing. */

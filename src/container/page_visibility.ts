@@ -4,13 +4,23 @@ export interface VisibilityObserver {
   onPageHide(): void;
 }
 
-/** Whether one container page is shown, and who wants to hear about it. */
+/**
+ * Whether one container page is shown, and who wants to hear about it. `tracker` hears every show
+ * and hide from the moment the entry is built, before the page's chunk has mounted, and after the
+ * page's own observers.
+ */
 export class PageVisibility {
   private shown = false;
   private readonly observers = new Set<VisibilityObserver>();
 
+  constructor(private readonly tracker?: VisibilityObserver) {}
+
   get visible(): boolean {
     return this.shown;
+  }
+
+  get observerCount(): number {
+    return this.observers.size;
   }
 
   /** Registering twice has no further effect. A page that registers while shown hears its show. */
@@ -27,7 +37,9 @@ export class PageVisibility {
   setVisible(visible: boolean): void {
     if (visible === this.shown) return;
     this.shown = visible;
-    for (const observer of [...this.observers]) {
+    const observers = [...this.observers];
+    if (this.tracker) observers.push(this.tracker);
+    for (const observer of observers) {
       if (visible) observer.onPageShow();
       else observer.onPageHide();
     }

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'preact/hooks';
+import { useLayoutEffect, useReducer, useState } from 'preact/hooks';
 import { languageOf } from '../channel_valid/host_codes';
 import type { NavigationContainer } from '../container/navigation_container';
 import type { PageRoute } from '../container/page_route';
@@ -17,17 +17,19 @@ export function MireloRootApp({ container }: { container: NavigationContainer<Pa
   useState(function _registerAppEvnListener() {
     environment.addListener(rerender);
   });
-  useEffect(() => {
-    const localized = LocalizedManager.instance();
+  const localized = LocalizedManager.instance();
+  // In place before the first paint: a layout effect runs as the first render commits, before any
+  // host answer can arrive, so the first table loaded is heard (an effect would come too late).
+  useLayoutEffect(() => {
     localized.addListener(rerender);
     return () => localized.removeListener(rerender);
-  }, [rerender]);
+  }, [localized, rerender]);
 
   return (
     <div
       class={styles.root}
       // The language of the texts on screen, so assistive technology reads them right and CJK glyphs fit.
-      lang={languageOf(LocalizedManager.instance().currentLanguage)?.tag ?? 'en'}
+      lang={languageOf(localized.currentLanguage)?.tag ?? 'en'}
     >
       <RootRefreshHelper businessLine={environment.businessLine} isOnline={environment.isOnline}>
         <RouterEntranceApp container={container} />

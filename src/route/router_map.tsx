@@ -22,6 +22,11 @@ function lazyPage(
   };
 }
 
+/** A page whose state sends no enter or leave events, although its route has a page ID. */
+function withoutPageEvents(builder: PageBuilder): PageBuilder {
+  return (request, uniqueId) => ({ ...builder(request, uniqueId), pageEvents: false });
+}
+
 function orderIdOf(request: RouteRequest): string | undefined {
   const id = request.arguments.id;
   return typeof id === 'string' ? id : undefined;
@@ -47,8 +52,10 @@ export function routerMap(routeHost: string): ReadonlyMap<string, PageBuilder> {
     ],
     [
       url(ModulePaths.billHistory),
-      lazyPage(() =>
-        import('../bill/bill_history/bill_history_page').then((m) => m.BillHistoryPage),
+      withoutPageEvents(
+        lazyPage(() =>
+          import('../bill/bill_history/bill_history_page').then((m) => m.BillHistoryPage),
+        ),
       ),
     ],
     [

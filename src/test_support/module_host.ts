@@ -8,7 +8,7 @@ import { routeUrl } from '../route/route_urls';
 import { defaultSettings } from '../settings';
 import type { Settings } from '../settings';
 import { startModule } from '../start_module';
-import { memoryPreferences, setPreferences } from '../utils/preferences';
+import { memoryPreferences } from '../utils/preferences';
 import type { PreferencesStore } from '../utils/preferences';
 import { HostCore } from '../../simulator/host/host_core';
 import type { HostState } from '../../simulator/host/host_state';
@@ -62,10 +62,9 @@ export async function startTestModule(options: TestModuleOptions = {}): Promise<
   });
   if (state) Object.assign(core.state, state);
   const store = given ?? memoryPreferences();
-  setPreferences(store);
   const mount = document.createElement('div');
   document.body.append(mount);
-  const stopModule = startModule(moduleEnd, settings, mount);
+  const stopModule = startModule(moduleEnd, settings, mount, { preferences: store });
   await act(async () => {
     await core.waitForCall('moduleReady');
     await settle();

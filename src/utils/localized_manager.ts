@@ -69,6 +69,10 @@ export class LocalizedManager {
     return this._strings;
   }
 
+  get listeners(): readonly (() => void)[] {
+    return this._listeners.all;
+  }
+
   /** Called after each completed load, so views re-render with the new texts. */
   addListener(listener: () => void): void {
     this._listeners.add(listener);
