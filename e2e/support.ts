@@ -3,11 +3,16 @@ import type { FrameLocator, Page } from '@playwright/test';
 
 export const MODULE_FRAME = 'iframe[title="Mirelo module"]';
 
-/** Opens the simulator and waits until the module has said it is ready. */
+/**
+ * Opens the simulator and waits until the module has said it is ready. The phone starts on the
+ * white page, so each test opens its own pages, unless the query names a first one (`page=`).
+ */
 export async function openSimulator(page: Page, query = ''): Promise<FrameLocator> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`/${query}`);
+  const params = new URLSearchParams(query);
+  if (!params.has('page')) params.set('page', '');
+  await page.goto(`/?${params.toString()}`);
   await page.waitForFunction(() => window.__sim?.core.ready === true);
   expect(errors).toEqual([]);
   return page.frameLocator(MODULE_FRAME);

@@ -8,6 +8,7 @@ import {
   MarketPanel,
   ScenariosPanel,
 } from './state_panels';
+import { DiagnosticPanel } from './diagnostic_panel';
 import { FaultsPanel, NavigationPanel } from './host_panels';
 import { LogPanel } from './log_panel';
 import { Phone } from './phone';
@@ -79,6 +80,7 @@ export function App(props: PhoneProps) {
             <NavigationPanel controller={controller} />
             <FaultsPanel controller={controller} />
             <LogPanel controller={controller} />
+            <DiagnosticPanel controller={controller} />
           </div>
         </div>
       </main>

@@ -20,6 +20,12 @@ describe('stored choices', () => {
         faults: [{ target: 'getUserInfo', fault: { kind: 'noAnswer' } }, { target: 1 }],
         openSections: ['log', 7],
         logKinds: ['analytics', 'nonsense', 'call'],
+        pages: [
+          { url: 'quenvo://mirelo/path/orderDetail', arguments: { id: 'o1' } },
+          { url: 'quenvo://mirelo/path/BillAll', arguments: 'x' },
+          { url: '' },
+          7,
+        ],
       }),
     );
     const defaults = defaultChoices();
@@ -35,6 +41,11 @@ describe('stored choices', () => {
     expect(choices.faults).toEqual([{ target: 'getUserInfo', fault: { kind: 'noAnswer' } }]);
     expect(choices.openSections).toEqual(defaults.openSections);
     expect(choices.logKinds).toEqual(['call', 'analytics']);
+    expect(choices.pages).toEqual([
+      { url: 'quenvo://mirelo/path/orderDetail', arguments: { id: 'o1' } },
+      { url: 'quenvo://mirelo/path/BillAll', arguments: {} },
+    ]);
+    expect(readChoices(JSON.stringify({ pages: 'x' })).pages).toBeUndefined();
   });
 
   it('never throws on stored text, whatever it holds', () => {

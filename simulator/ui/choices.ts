@@ -14,8 +14,16 @@ export const STORAGE_KEY = 'mirelo.simulator.choices';
 export type LogKind = 'call' | 'event' | 'analytics' | 'line';
 export const LOG_KINDS: readonly LogKind[] = ['call', 'event', 'analytics', 'line'];
 
+/** A page of the stack above the root, as it is opened again at the next start. */
+export interface OpenPage {
+  url: string;
+  arguments: JsonMap;
+}
+
 export interface SimChoices {
   state: HostState;
+  /** The stack above the root when the simulator was last used; undefined before its first start. */
+  pages: OpenPage[] | undefined;
   /** Scenario id of the mock service; "" for its default. */
   scenario: string;
   phoneWidth: number;
@@ -30,6 +38,7 @@ export interface SimChoices {
 export function defaultChoices(): SimChoices {
   return {
     state: defaultHostState(),
+    pages: undefined,
     scenario: '',
     phoneWidth: 390,
     fitPhone: true,
@@ -58,6 +67,17 @@ export function readHostState(value: unknown): Partial<HostState> {
   return state;
 }
 
+function readPages(value: JsonValue | undefined): OpenPage[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const pages = value.filter(
+    (page): page is JsonMap => isJsonMap(page) && typeof page.url === 'string' && page.url !== '',
+  );
+  return pages.map((page) => ({
+    url: page.url as string,
+    arguments: isJsonMap(page.arguments) ? page.arguments : {},
+  }));
+}
+
 function readStrings(value: JsonValue | undefined): string[] | undefined {
   return Array.isArray(value) && value.every((item) => typeof item === 'string')
     ? (value as string[])
@@ -75,6 +95,7 @@ export function readChoices(text: string | null): SimChoices {
   }
   if (!isJsonMap(stored)) return choices;
   choices.state = { ...choices.state, ...readHostState(stored.state) };
+  choices.pages = readPages(stored.pages);
   if (typeof stored.scenario === 'string') choices.scenario = stored.scenario;
   if (PHONE_SIZES.some((size) => size.width === stored.phoneWidth))
     choices.phoneWidth = stored.phoneWidth as number;
@@ -88,10 +109,12 @@ export function readChoices(text: string | null): SimChoices {
 
 export interface UrlChoices {
   scenario?: string;
+  /** The page to open first: a path or a whole URL; "" for none (the white page alone). */
+  page?: string;
   state: Partial<HostState>;
 }
 
-/** `?scenario=<id>`, `?line=`, `?lang=`, `?env=`; numbers must be whole. */
+/** `?scenario=<id>`, `?line=`, `?lang=`, `?env=`, `?page=`; numbers must be whole. */
 export function readUrlChoices(search: string): UrlChoices {
   const params = new URLSearchParams(search);
   const integer = (name: string) => {
@@ -106,7 +129,8 @@ export function readUrlChoices(search: string): UrlChoices {
   if (language !== undefined) state.language = language;
   if (environment !== undefined) state.environment = environment;
   const scenario = params.get('scenario') ?? undefined;
-  return { scenario, state };
+  const page = params.get('page')?.trim() ?? undefined;
+  return { scenario, page, state };
 }
 
 export interface ChoiceStore {

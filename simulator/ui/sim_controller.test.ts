@@ -61,7 +61,7 @@ beforeEach(() => window.localStorage.removeItem(STORAGE_KEY));
 
 describe('changes of the host state', () => {
   it('starts the module again for another market, with its user and the open pages', async () => {
-    const { controller, modules } = start();
+    const { controller, modules } = start('?page=');
     await flush();
     controller.open('/path/BillAll');
     await controller.setState({ businessLine: 4 });
@@ -199,7 +199,7 @@ describe('what the host shows', () => {
   });
 
   it('opens paths behind the route host and whole URLs as they are; back never closes the root', () => {
-    const { controller } = start();
+    const { controller } = start('?page=');
     controller.open('/path/faq', { from: 'test' });
     controller.open('https://shop.example/x');
     expect(controller.core.stack.pages().map((page) => [page.url, page.native])).toEqual([
@@ -210,5 +210,32 @@ describe('what the host shows', () => {
     expect(controller.back()?.url).toBe('https://shop.example/x');
     expect(controller.back()?.url).toBe('quenvo://mirelo/path/faq');
     expect(controller.back()).toBeUndefined();
+  });
+
+  describe('first screen', () => {
+    const urls = (controller: SimController) =>
+      controller.core.stack.pages().map((page) => page.url);
+
+    it('opens on the current bill at the first visit', () => {
+      expect(urls(start().controller)).toEqual(['/', 'quenvo://mirelo/path/currentBill']);
+    });
+
+    it('opens on the pages last open at the next visit, and on the current bill after none', () => {
+      const first = start().controller;
+      first.back();
+      first.open('/path/orderDetail', { id: 'o1' });
+      expect(urls(start().controller)).toEqual(['/', 'quenvo://mirelo/path/orderDetail']);
+      expect(start().controller.core.stack.top().arguments).toEqual({ id: 'o1' });
+      start().controller.back();
+      expect(urls(start().controller)).toEqual(['/', 'quenvo://mirelo/path/currentBill']);
+    });
+
+    it.each([
+      ['?page=/path/BillAll', ['/', 'quenvo://mirelo/path/BillAll']],
+      ['?page=', ['/']],
+    ])('takes the page %s from the address', (search, expected) => {
+      start().controller.open('/path/BillHistory');
+      expect(urls(start(search).controller)).toEqual(expected);
+    });
   });
 });

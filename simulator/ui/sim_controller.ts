@@ -10,7 +10,7 @@ import type { ContainerEntry } from '../host/container_stack';
 import type { Fault } from '../host/faults';
 import type { HostState } from '../host/host_state';
 import { readHostState, readUrlChoices } from './choices';
-import type { ChoiceStore, LogKind, SimChoices } from './choices';
+import type { ChoiceStore, LogKind, OpenPage, SimChoices } from './choices';
 import type { HostEventName } from './host_tables';
 import type { SimModuleDiagnostic } from './sim_api';
 
@@ -52,6 +52,9 @@ export interface SimControllerOptions {
   search?: string;
 }
 
+/** What a first start shows when nothing was open before: the page a tester wants most often. */
+export const FIRST_PAGE = '/path/currentBill';
+
 /** Changing one of these is a new app start. */
 const RESTART_KEYS: ReadonlySet<keyof HostState> = new Set([
   'businessLine',
@@ -89,7 +92,7 @@ export class SimController {
       }
     }
     this.save();
-    this.boot([]);
+    this.boot(this.firstPages(url.page));
   }
 
   get core(): HostCore {
@@ -220,8 +223,7 @@ export class SimController {
 
   /** A path ("/path/faq") gets the route scheme and host; a whole URL is pushed as it is. */
   open(pathOrUrl: string, args: JsonMap = {}): ContainerEntry {
-    const url = pathOrUrl.includes('://') ? pathOrUrl : routeUrl(this.options.routeHost, pathOrUrl);
-    return this._core.stack.push(url, args);
+    return this._core.stack.push(this.urlOf(pathOrUrl), args);
   }
 
   /** The system back: closes the top page, never the root. */
@@ -265,6 +267,18 @@ export class SimController {
     this.saveAndNotify();
   }
 
+  /** `?page=` names the first page ("" none); else the pages last open; else the current bill. */
+  private firstPages(page: string | undefined): OpenPage[] {
+    if (page === '') return [];
+    if (page !== undefined) return [{ url: this.urlOf(page), arguments: {} }];
+    const last = this.choices.pages;
+    return last && last.length > 0 ? last : [{ url: this.urlOf(FIRST_PAGE), arguments: {} }];
+  }
+
+  private urlOf(pathOrUrl: string): string {
+    return pathOrUrl.includes('://') ? pathOrUrl : routeUrl(this.options.routeHost, pathOrUrl);
+  }
+
   private hasScenario(id: string): boolean {
     return this.options.service.scenarios.some((scenario) => scenario.id === id);
   }
@@ -298,7 +312,7 @@ export class SimController {
     return checked;
   }
 
-  private boot(pages: readonly ContainerEntry[]): void {
+  private boot(pages: readonly OpenPage[]): void {
     this.unsubscribeCore?.();
     const transport = this.options.frame.load();
     const core = new HostCore(transport, {
@@ -313,6 +327,15 @@ export class SimController {
     for (const { target, fault } of this.choices.faults) core.setFault(target, fault);
     // Before "moduleReady" nothing goes out: the first stack the module hears already holds these.
     for (const page of pages) core.stack.push(page.url, page.arguments);
+    // The stack above the root is kept, so the next visit opens on the page last open.
+    const keepPages = (stack: readonly ContainerEntry[]) => {
+      this.choices.pages = stack
+        .slice(1)
+        .map((entry) => ({ url: entry.url, arguments: entry.arguments }));
+      this.save();
+    };
+    keepPages(core.stack.pages());
+    core.stack.onChange(keepPages);
     this._core = core;
     this._generation++;
     this.closedScreens = 0;
