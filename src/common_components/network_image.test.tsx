@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
-import { NetworkImage } from './network_image';
+import fc from 'fast-check';
+import { isLoadableImage, NetworkImage } from './network_image';
 
 afterEach(() => act(() => cleanup()));
 
@@ -63,5 +64,45 @@ describe('NetworkImage', () => {
     const { view, face } = showImage(undefined, '');
     expect(face().fallback).toBe(true);
     expect(view.queryByRole('img')).toBeNull();
+  });
+
+  it.each([
+    ['https://cdn.example/m.png', true],
+    ['HTTPS://CDN.EXAMPLE/m.png', true],
+    ['/assets/images/logo.png', true],
+    ['assets/logo-1a2b.png', true],
+    ['http://cdn.example/m.png', false],
+    ['//cdn.example/m.png', false],
+    ['data:image/svg+xml,%3Csvg%3E', false],
+    ['blob:https://cdn.example/1', false],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['quenvo://mirelo/path/x.png', false],
+    ['https://', false],
+  ])('loads %s: %s', (src, loads) => {
+    expect(isLoadableImage(src, 'http://localhost:3000/module/index.html')).toBe(loads);
+    const { face } = showImage(src);
+    expect(face().img !== null).toBe(loads);
+    expect(face().fallback).toBe(!loads);
+  });
+
+  it('takes pictures of its own custom-scheme origin, and no other custom scheme', () => {
+    const base = 'app://bundle/module/index.html';
+    expect(isLoadableImage('assets/logo.png', base)).toBe(true);
+    expect(isLoadableImage('app://other/logo.png', base)).toBe(false);
+    expect(isLoadableImage('https://cdn.example/m.png', base)).toBe(true);
+  });
+
+  it('draws any address the service gives without failing', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.string(), fc.webUrl()), (src) => {
+        const { face, view } = showImage(src);
+        const loads = isLoadableImage(src);
+        expect(face().img !== null || face().fallback).toBe(true);
+        if (face().img) expect(loads).toBe(true);
+        view.unmount();
+      }),
+      { numRuns: 60 },
+    );
   });
 });

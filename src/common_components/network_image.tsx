@@ -17,6 +17,23 @@ export interface NetworkImageProps {
 
 type Outcome = { src: string; loaded: boolean };
 
+/**
+ * Whether a picture address may load: https, or the module's own origin (its bundled pictures).
+ * Any other scheme (http, data, blob, javascript, a custom one) shows the fallback instead.
+ */
+export function isLoadableImage(src: string, base: string = document.baseURI): boolean {
+  let url: URL;
+  let own: URL;
+  try {
+    url = new URL(src, base);
+    own = new URL(base);
+  } catch {
+    return false;
+  }
+  // Compared by scheme and host, since the origin of a custom scheme (an iOS scheme handler) is "null".
+  return url.protocol === 'https:' || (url.protocol === own.protocol && url.host === own.host);
+}
+
 /** What to show for `src`, given the outcome of the last picture that settled. */
 function imageState(src: string | null | undefined, outcome: Outcome | null) {
   if (!src) return 'failed';
@@ -24,7 +41,10 @@ function imageState(src: string | null | undefined, outcome: Outcome | null) {
   return outcome.loaded ? 'loaded' : 'failed';
 }
 
-/** A picture of fixed size that shows a placeholder while loading and a fallback instead of a broken image. */
+/**
+ * A picture of fixed size that shows a placeholder while loading and a fallback instead of a broken
+ * image, or of an address it may not load (see `isLoadableImage`).
+ */
 export function NetworkImage({
   src,
   alt,
@@ -34,7 +54,7 @@ export function NetworkImage({
   fallback = null,
 }: NetworkImageProps) {
   const [outcome, setOutcome] = useState<Outcome | null>(null);
-  const state = imageState(src, outcome);
+  const state = imageState(src && isLoadableImage(src) ? src : null, outcome);
   const named = state === 'failed' && alt !== '';
 
   return (

@@ -49,13 +49,13 @@ describe('palette', () => {
 });
 
 describe('installStyleRoot', () => {
-  it('puts the palette, the hairline and the font stack on :root once', () => {
+  it('puts the palette, the hairline and the font stack on the root element, with no <style>', () => {
     // First use of the pixel metrics in this file, so the hairline follows this ratio.
     Object.defineProperty(window, 'devicePixelRatio', { value: 2, configurable: true });
     installStyleRoot(document);
     installStyleRoot(document);
 
-    expect(document.querySelectorAll('style')).toHaveLength(1);
+    expect(document.querySelectorAll('style')).toHaveLength(0);
     const root = getComputedStyle(document.documentElement);
     for (const [name, value] of Object.entries(palette)) {
       expect(root.getPropertyValue(`--${name}`)).toBe(value);

@@ -54,23 +54,15 @@ export function paletteCssVariables(): string {
     .join('\n');
 }
 
-const styleRootId = 'mirelo-style-root';
-
 /**
- * Puts the palette, `--onepx` and the font stack (`--fontStack`, also the root font) on :root of
- * `doc`, once: later calls find the element and leave it alone.
+ * Puts the palette, `--onepx` and the font stack (`--fontStack`, also the root font) on the root
+ * element of `doc`. Set through the element's style object rather than a <style> element, which
+ * the built page's Content-Security-Policy (style-src 'self') refuses; setting them again is harmless.
  */
 export function installStyleRoot(doc: Document): void {
-  if (doc.getElementById(styleRootId)) return;
-  const style = doc.createElement('style');
-  style.id = styleRootId;
-  style.textContent = [
-    ':root {',
-    paletteCssVariables(),
-    `--onepx: ${Adapt.onepx}px;`,
-    `--fontStack: ${fontStack};`,
-    'font-family: var(--fontStack);',
-    '}',
-  ].join('\n');
-  (doc.head ?? doc.documentElement).appendChild(style);
+  const root = doc.documentElement.style;
+  for (const [name, value] of Object.entries(palette)) root.setProperty(`--${name}`, value);
+  root.setProperty('--onepx', `${Adapt.onepx}px`);
+  root.setProperty('--fontStack', fontStack);
+  root.setProperty('font-family', 'var(--fontStack)');
 }

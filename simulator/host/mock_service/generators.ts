@@ -4,6 +4,7 @@ import { routeUrl } from '../../../src/route/route_urls';
 import { amountNumber, BANKS } from './markets';
 import type { Market } from './markets';
 import { DAY_MS, period, statementAfter } from './ledger';
+import { mockLogoUrl } from './mock_logos';
 import { createRng, seedOf } from './prng';
 import type { Rng } from './prng';
 import { createPaymentCode, openVirtualAccount, PAYMENT_CODE_LIFETIME_MS } from './service_state';
@@ -30,23 +31,6 @@ export interface OrderPlan {
   voucher?: boolean;
 }
 
-// Logos travel as data addresses so the simulator needs no image server; every fifth brand has none,
-// so the placeholder circle shows too.
-const LOGO_COLOURS = ['#25bc73', '#3e4459', '#ff5844', '#878d9c', '#141c30'];
-
-function merchantLogo(name: string, index: number): string {
-  if (index % 5 === 4) return '';
-  const letters =
-    name
-      .replace(/[^A-Za-z]/g, '')
-      .slice(0, 2)
-      .toUpperCase() || 'M';
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">` +
-    `<rect width="120" height="120" fill="${LOGO_COLOURS[index % LOGO_COLOURS.length]}"/>` +
-    `<text x="60" y="74" font-family="sans-serif" font-size="44" font-weight="700" fill="#ffffff" text-anchor="middle">${letters}</text></svg>`;
-  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
-}
 const AGREEMENT_BASE = 'https://docs.quenvo.example/loan-agreement';
 const ACTION_ROUTE_HOST = 'mirelo';
 const CATEGORIES =
@@ -82,7 +66,7 @@ export function brandCatalogue(market: Market, count: number, rng: Rng): Merchan
       id,
       merchantId: `M${market.businessLine}${serial}`,
       name,
-      logoUrl: merchantLogo(name, index),
+      logoUrl: mockLogoUrl(name, index),
       subCategoryName: opsCategories[0]!,
       opsCategories,
       actionUrl: routeUrl(ACTION_ROUTE_HOST, `/path/merchantBrand?merchantBrandId=${id}`),
