@@ -1,6 +1,7 @@
-// Makes sure a Chromium is there for the browser tests and the benchmark; prints its path.
-// Order: CHROMIUM_PATH, then chromium on PATH; when missing and running as root on Debian,
-// installs the chromium package.
+// Makes sure a Chromium is there for the browser tests and the benchmark, with fonts for the Thai and
+// Chinese string tables (a fresh Debian has none, and those texts render as empty boxes); prints its path.
+// Order: CHROMIUM_PATH, then chromium on PATH. What is missing is installed from Debian's packages
+// when running as root with apt-get; otherwise the command to run is printed.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -13,6 +14,12 @@ export const chromiumArgs = [
   '--disable-sync',
 ];
 
+/** The Debian package that gives each script its fonts, with a fontconfig language that needs it. */
+export const FONT_PACKAGES = [
+  { name: 'fonts-noto-cjk', lang: 'zh-cn' },
+  { name: 'fonts-thai-tlwg', lang: 'th' },
+];
+
 export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv && existsSync(fromEnv)) return fromEnv;
@@ -23,30 +30,64 @@ export function findChromium() {
   return undefined;
 }
 
-function install() {
-  const isRoot = process.getuid?.() === 0;
-  const hasApt = spawnSync('sh', ['-c', 'command -v apt-get']).status === 0;
-  if (!isRoot || !hasApt) {
-    console.error(
-      'Chromium is missing. Install it (Debian: sudo apt-get update && sudo apt-get install -y chromium)\n' +
-        'or set CHROMIUM_PATH to a Chromium binary, then run the tests again.',
-    );
-    process.exit(1);
-  }
-  console.log('Chromium is missing: installing the Debian package (apt-get update first)...');
+/** The families fontconfig has for a language; undefined when fc-list cannot run. */
+export function fontFamiliesFor(lang) {
+  const listed = spawnSync('fc-list', [`:lang=${lang}`, 'family'], { encoding: 'utf8' });
+  return listed.status === 0 ? listed.stdout : undefined;
+}
+
+/** The font packages whose language has no font; all of them when fontconfig cannot tell. */
+export function missingFontPackages(familiesFor = fontFamiliesFor) {
+  return FONT_PACKAGES.filter(({ lang }) => !familiesFor(lang)?.trim()).map(({ name }) => name);
+}
+
+/** The command that installs the packages, as a user would type it. */
+export function installCommand(packages) {
+  return `sudo apt-get update && sudo apt-get install -y ${packages.join(' ')}`;
+}
+
+function canInstall() {
+  return process.getuid?.() === 0 && spawnSync('sh', ['-c', 'command -v apt-get']).status === 0;
+}
+
+function install(packages) {
+  console.log(`Installing ${packages.join(', ')} from Debian's packages (apt-get update first)...`);
   execFileSync('apt-get', ['update'], { stdio: 'inherit' });
-  execFileSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], {
+  execFileSync('apt-get', ['install', '-y', '--no-install-recommends', ...packages], {
     stdio: 'inherit',
     env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
   });
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  if (!findChromium()) install();
+function ensure() {
+  const chromiumMissing = !findChromium();
+  const packages = [...(chromiumMissing ? ['chromium'] : []), ...missingFontPackages()];
+  if (packages.length > 0 && canInstall()) {
+    try {
+      install(packages);
+    } catch {
+      console.error(`Installing ${packages.join(', ')} failed.`);
+    }
+  } else if (packages.length > 0) {
+    console.error(
+      `Missing: ${packages.join(', ')}. Install with:\n  ${installCommand(packages)}` +
+        (chromiumMissing
+          ? '\nor set CHROMIUM_PATH to a Chromium binary, then run the tests again.'
+          : ''),
+    );
+  }
+  const fontsLeft = missingFontPackages();
+  if (fontsLeft.length > 0) {
+    console.warn(
+      `Thai or Chinese texts will show as empty boxes until ${fontsLeft.join(' and ')} are installed.`,
+    );
+  }
   const path = findChromium();
   if (!path) {
-    console.error('Chromium could not be installed.');
+    console.error('Chromium is missing.');
     process.exit(1);
   }
   console.log(`Chromium: ${path}`);
 }
+
+if (import.meta.url === `file://${process.argv[1]}`) ensure();
