@@ -79,8 +79,8 @@ export function App(props: PhoneProps) {
           <div class={styles.panelColumn}>
             <NavigationPanel controller={controller} />
             <FaultsPanel controller={controller} />
-            <LogPanel controller={controller} />
             <DiagnosticPanel controller={controller} />
+            <LogPanel controller={controller} />
           </div>
         </div>
       </main>
