@@ -34,7 +34,7 @@ export function DiagnosticPanel({ controller }: { controller: SimController }) {
       </div>
       {diagnostic ? (
         <div data-testid="diagnostic">
-          <table class={styles.mono}>
+          <table class={`${styles.mono} ${styles.diagnosticTable}`}>
             <tbody>
               {diagnosticRows(diagnostic).map(([name, count]) => (
                 <tr key={name}>
