@@ -8,7 +8,14 @@ export function textScaleCss(percent) {
   return `html, html * { -webkit-text-size-adjust: ${value} !important; text-size-adjust: ${value} !important; }`;
 }
 
-/** Draws the module's text at `percent` of its size; `frame` is a Playwright frame of a mobile page. */
+/**
+ * Draws the module's text at `percent` of its size; `frame` is a Playwright frame of a mobile page.
+ * An adopted style sheet, since the built page's policy (style-src 'self') refuses a <style> element.
+ */
 export async function scaleText(frame, percent) {
-  await frame.addStyleTag({ content: textScaleCss(percent) });
+  await frame.evaluate((css) => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(css);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  }, textScaleCss(percent));
 }
