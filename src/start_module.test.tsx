@@ -6,6 +6,7 @@ import { defaultSettings } from './settings';
 import { startModule } from './start_module';
 import { AppEnvironment } from './utils/app_environment';
 import { settle } from './test_support/settle';
+import { memoryPreferences, preferences } from './utils/preferences';
 
 function start(
   state: ConstructorParameters<typeof HostCore>[1]['state'] = {},
@@ -161,4 +162,20 @@ describe('startModule', () => {
       expect(host.analytics.map((record) => record.event.action)).toEqual(actions);
     },
   );
+
+  it('keeps preferences in localStorage unless the start is given a store', () => {
+    const [moduleEnd] = createMemoryPair();
+    const mount = document.createElement('div');
+    stops.push(startModule(moduleEnd, defaultSettings, mount));
+    preferences().set('mirelo.test.flag', 'true');
+    expect(window.localStorage.getItem('mirelo.test.flag')).toBe('true');
+    window.localStorage.removeItem('mirelo.test.flag');
+
+    const given = memoryPreferences();
+    const [otherEnd] = createMemoryPair();
+    stops.push(startModule(otherEnd, defaultSettings, mount, { preferences: given }));
+    preferences().set('mirelo.test.flag', 'false');
+    expect(given.get('mirelo.test.flag')).toBe('false');
+    expect(window.localStorage.getItem('mirelo.test.flag')).toBeNull();
+  });
 });
