@@ -6,7 +6,7 @@ import type { ClosableTransport } from './channel_valid/wire';
 import { NavigationContainer } from './container/navigation_container';
 import { moduleDiagnostic } from './module_diagnostic';
 import { MireloRootApp } from './route/mirelo_root_app';
-import { routeFactory } from './route/router_entrance_app';
+import { releaseRoute, routeFactory } from './route/router_entrance_app';
 import { moduleRouteUrls, WHITE_PAGE_ROUTE } from './route/route_urls';
 import { setActiveSettings } from './settings';
 import type { Settings } from './settings';
@@ -51,6 +51,7 @@ export function startModule(
     routeFactory,
     (url) => moduleUrls.has(url),
     (entry, route) => (route.pageEvents === false ? undefined : pageStatistics(entry.url)),
+    releaseRoute,
   );
 
   const environment = AppEnvironment.create(channel);

@@ -104,6 +104,13 @@ describe('faults on an endpoint', () => {
     expect(Array.isArray(await get())).toBe(true);
   });
 
+  it('answers with an empty map, without asking the service', async () => {
+    const { host, get, served } = connect();
+    host.setFault(`GET ${ALL}`, { kind: 'emptyMap' });
+    await expect(get()).resolves.toEqual({});
+    expect(served()).toBe(0);
+  });
+
   it('delays the usual answer by the given time', async () => {
     vi.useFakeTimers();
     const { host, get } = connect();
@@ -216,6 +223,7 @@ describe('checking faults from outside input', () => {
       'wrongTypes',
       'brokenJson',
       'notAMap',
+      'emptyMap',
       'noAnswer',
       'other',
     );

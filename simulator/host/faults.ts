@@ -6,14 +6,21 @@ import { templatePattern } from './endpoints';
 import type { EndpointMethod } from './endpoints';
 
 export type FaultKind =
-  'delay' | 'error' | 'serviceCode' | 'wrongTypes' | 'brokenJson' | 'notAMap' | 'noAnswer';
+  | 'delay'
+  | 'error'
+  | 'serviceCode'
+  | 'wrongTypes'
+  | 'brokenJson'
+  | 'notAMap'
+  | 'emptyMap'
+  | 'noAnswer';
 
 /** Every kind but "noAnswer" may wait `delayMs` first; "delay" only waits, then answers as usual. */
 export type Fault =
   | { kind: 'delay'; delayMs: number }
   | { kind: 'error'; code: string; message?: string | null; delayMs?: number }
   | { kind: 'serviceCode'; code: string; message: string; delayMs?: number }
-  | { kind: 'wrongTypes' | 'brokenJson' | 'notAMap'; delayMs?: number }
+  | { kind: 'wrongTypes' | 'brokenJson' | 'notAMap' | 'emptyMap'; delayMs?: number }
   | { kind: 'noAnswer' };
 
 export const FAULT_KINDS: readonly { kind: FaultKind; title: string }[] = [
@@ -23,6 +30,7 @@ export const FAULT_KINDS: readonly { kind: FaultKind; title: string }[] = [
   { kind: 'wrongTypes', title: 'fields of the wrong JSON type' },
   { kind: 'brokenJson', title: 'broken JSON text' },
   { kind: 'notAMap', title: 'an answer that is not a map' },
+  { kind: 'emptyMap', title: 'an empty map instead of the answer' },
   { kind: 'noAnswer', title: 'no answer at all' },
 ];
 
@@ -177,6 +185,8 @@ export async function runFault(fault: Fault, run: FaultRun): Promise<JsonValue> 
     }
     case 'notAMap':
       return [await run.answer()];
+    case 'emptyMap':
+      return {};
   }
 }
 

@@ -4,9 +4,3 @@ export enum LoadingStatus {
   READY = 'READY',
   NETWORK_ERROR = 'NETWORK_ERROR',
 }
-
-/** The handle a loading operation reports to, once, when it has finished. */
-export interface LoadingNotify {
-  success(): void;
-  error(): void;
-}

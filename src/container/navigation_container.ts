@@ -18,6 +18,9 @@ export type RouteFactory<R> = (request: RouteRequest, uniqueId: string) => R | n
 /** What hears a built page's every show and hide, mounted or not (its enter and leave events). */
 export type PageTracker<R> = (entry: ContainerEntry, route: R) => VisibilityObserver | undefined;
 
+/** Lets go of what a built route holds (a load started early) once its entry has left the stack. */
+export type RouteRelease<R> = (route: R) => void;
+
 export interface ContainerPage<R> {
   entry: ContainerEntry;
   /** null: the URL has no page and shows nothing. */
@@ -55,8 +58,9 @@ export class NavigationContainer<R> {
     factory: RouteFactory<R>,
     isModuleUrl: (url: string) => boolean,
     tracker?: PageTracker<R>,
+    release?: RouteRelease<R>,
   ): NavigationContainer<R> {
-    const container = new NavigationContainer(factory, isModuleUrl, tracker);
+    const container = new NavigationContainer(factory, isModuleUrl, tracker, release);
     channel.addListener('containerChanged', (_name, args) => container.containerChanged(args));
     NavigationContainer.current = container as NavigationContainer<unknown>;
     return container;
@@ -71,6 +75,7 @@ export class NavigationContainer<R> {
     private readonly factory: RouteFactory<R>,
     isModuleUrl: (url: string) => boolean,
     private readonly tracker?: PageTracker<R>,
+    private readonly release: RouteRelease<R> = () => {},
   ) {
     this.model = new ContainerModel(isModuleUrl);
   }
@@ -102,6 +107,8 @@ export class NavigationContainer<R> {
       this.pages.get(previousVisible)?.visibility.setVisible(false);
     }
     for (const page of left) page.visibility.setVisible(false);
+    // Also for a page that never mounted, whose own unmount would never run.
+    for (const page of left) if (page.route !== null) this.release(page.route);
     this.pages = next;
     this.snapshot = {
       pages: [...next.values()],

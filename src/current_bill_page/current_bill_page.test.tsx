@@ -1,22 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/preact';
 import type { JsonValue } from '../channel_valid/wire';
-import { currentBillHeaderTexts } from '../test_support/current_bill_texts';
-import { startWithTexts } from '../test_support/localized_texts';
-import { answersInTurn, deferred, settle } from '../test_support/wire_host';
-import { CurrentBillPage } from './current_bill_page';
+import { Localized } from '../localized_resource/localized_resource';
+import { deferred } from '../test_support/deferred';
+import { answersInTurn, ServicePaths, settle, startTestModule } from '../test_support/module_host';
+import type { TestModule } from '../test_support/module_host';
+import type { Fault } from '../../simulator/host/faults';
 
-const texts = {
-  ...currentBillHeaderTexts,
-  bill_current_bill: 'Current bill',
-  bill_statements: 'Bill statements',
-  no_current_bill: 'You have no bills due this period.',
-  bill_no_record: 'No records yet',
-  try_again: 'Try again',
-  loading: 'Loading',
-};
+const path = '/path/currentBill';
+const target = `GET ${ServicePaths.currentBills}`;
 
-const success = (data: JsonValue): JsonValue => ({ response: { code: 'SUCCESS', data } });
+const success = (data: JsonValue): JsonValue => ({ code: 'SUCCESS', data });
 const month = {
   dueDatetime: Date.UTC(2024, 2, 10, 12),
   bills: [
@@ -29,26 +23,24 @@ const month = {
   ],
 };
 
-afterEach(() => act(() => cleanup()));
-
-/** Opens the page against a host that gives the answers in turn. */
-async function open(...answers: JsonValue[]) {
-  const host = await startWithTexts(texts, { networkGet: answersInTurn(answers) });
-  render(<CurrentBillPage />);
-  await act(settle);
-  return host;
+/** Opens the page against a host that gives these service answers in turn. */
+async function open(...answers: (JsonValue | Promise<JsonValue>)[]) {
+  const module = await startTestModule();
+  module.core.setEndpoint('GET', ServicePaths.currentBills, answersInTurn(answers));
+  await module.open(path);
+  return module;
 }
 
 /** Which of the page's faces is on screen. */
 function face() {
   return {
-    header: screen.queryByRole('button', { name: 'Pay now' }) !== null,
+    header: screen.queryByRole('button', { name: Localized.pay_all_bills }) !== null,
     caution: screen.queryByText(/^Overdue bills/) !== null,
-    statements: screen.queryByRole('heading', { name: 'Bill statements' }) !== null,
+    statements: screen.queryByRole('heading', { name: Localized.bill_statements }) !== null,
     list: screen.queryByText('Kite Cafe') !== null,
-    toast: screen.queryByText('You have no bills due this period.') !== null,
-    noRecord: screen.queryByText('No records yet') !== null,
-    error: screen.queryByRole('button', { name: 'Try again' }) !== null,
+    toast: screen.queryByText(Localized.no_current_bill) !== null,
+    noRecord: screen.queryByText(Localized.bill_no_record) !== null,
+    error: screen.queryByRole('button', { name: Localized.try_again }) !== null,
   };
 }
 
@@ -65,18 +57,24 @@ const none = {
 describe('CurrentBillPage', () => {
   it('asks for the current bill under its title, loading until the answer comes', async () => {
     const later = deferred<JsonValue>();
-    const host = await startWithTexts(texts, { networkGet: () => later.promise });
-    render(<CurrentBillPage />);
-    await act(settle);
-    expect(screen.getByRole('heading', { level: 1, name: 'Current bill' })).toBeInTheDocument();
-    expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument();
-    expect(host.callsOf('networkGet')).toEqual([
+    const module = await open(later.promise);
+    expect(
+      screen.getByRole('heading', { level: 1, name: Localized.bill_current_bill }),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('status', { name: Localized.loading })).toBeInTheDocument();
+    expect(module.callsOf('networkGet')).toEqual([
       { path: '/api/consolidated-bills/current', params: {} },
     ]);
     later.resolve(success({ status: 'NORMAL', currentMonthBills: [month] }));
     await act(settle);
     expect(screen.queryByRole('status')).toBeNull();
     expect(face().list).toBe(true);
+  });
+
+  it('shows the mock service bill of a typical user', async () => {
+    const module = await startTestModule({ scenario: 'typical' });
+    await module.open(path);
+    expect(face()).toMatchObject({ header: true, statements: true, error: false });
   });
 
   it.each<[string, JsonValue, Partial<typeof none>]>([
@@ -110,43 +108,54 @@ describe('CurrentBillPage', () => {
     await open(success({ status: 'OVERDUE', currentMonthBills: [month] }));
     expect(screen.getByRole('heading', { level: 3, name: 'Mar 2024' })).toBeInTheDocument();
     expect(screen.getByText('80.00')).toBeInTheDocument();
-    expect(screen.getByText('Overdue bills: 1, fine')).toBeInTheDocument();
+    expect(screen.getByText(/^Overdue bills: 1\b/)).toBeInTheDocument();
   });
 
   it('with only a fine left opens a four-row breakdown with the fine second', async () => {
     await open(success({ status: 'OVERDUE', overdueFee: '5.00', couponDeductedAmount: '2.00' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Amount due' }));
+    fireEvent.click(screen.getByRole('button', { name: Localized.amount_due }));
     expect(screen.getAllByRole('term').map((term) => term.textContent)).toEqual([
-      'Subtotal',
-      'Late fee',
-      'Voucher',
-      'Already paid',
+      Localized.sub_total,
+      Localized.overdue_fine,
+      Localized.voucher,
+      Localized.already_paid,
     ]);
     expect(screen.getByText('- 2.00')).toBeInTheDocument();
   });
 
-  it.each<[string, JsonValue]>([
-    ['an empty map', {}],
-    ['another code', { response: { code: 'E_BUSY', message: 'busy', data: {} } }],
-    ['no response', { other: true }],
-    ['a null data', success(null)],
+  const answer = (response: JsonValue) => (module: TestModule) =>
+    module.core.setEndpoint('GET', ServicePaths.currentBills, () => response);
+  const fault = (given: Fault) => (module: TestModule) => module.core.setFault(target, given);
+
+  it.each<[string, (module: TestModule) => void]>([
+    ['an empty map', fault({ kind: 'emptyMap' })],
+    ['another code', answer({ code: 'E_BUSY', message: 'busy', data: {} })],
+    ['no response', answer(null)],
+    ['a null data', answer(success(null))],
     [
       'an unknown status in a month bill',
-      success({ currentMonthBills: [{ bills: [{ status: 'LATE' }] }] }),
+      answer(success({ currentMonthBills: [{ bills: [{ status: 'LATE' }] }] })),
     ],
-    ['a number as the bill amount', success({ outstandingAmountString: 12 })],
-    ['a response that is broken JSON text', { response: '{"data":' }],
+    ['a number as the bill amount', answer(success({ outstandingAmountString: 12 }))],
+    ['a response that is broken JSON text', answer('{"data":')],
   ])('shows only the network-error face for %s, and a retry loads again', async (_label, bad) => {
-    await open(bad, success({ status: 'NORMAL', currentMonthBills: [month] }));
+    const module = await startTestModule();
+    bad(module);
+    await module.open(path);
     expect(face()).toEqual({ ...none, error: true });
-    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    module.core.clearFaults();
+    answer(success({ status: 'NORMAL', currentMonthBills: [month] }))(module);
+    fireEvent.click(screen.getByRole('button', { name: Localized.try_again }));
     await act(settle);
     expect(face()).toMatchObject({ header: true, list: true, error: false });
+    expect(module.callsOf('networkGet')).toHaveLength(2);
   });
 
   it('shows the network-error face when the host call fails', async () => {
-    const host = await open();
+    const module = await startTestModule();
+    module.core.setFault(target, { kind: 'error', code: 'offline' });
+    await module.open(path);
     expect(face()).toEqual({ ...none, error: true });
-    expect(host.callsOf('networkGet')).toHaveLength(1);
+    expect(module.callsOf('networkGet')).toHaveLength(1);
   });
 });

@@ -4,8 +4,8 @@ import { BasePage } from '../base/base_page';
 import { DashedLine } from '../common_components/dashed_line';
 import { dashLayout } from '../common_components/dashed_line_layout';
 import { joinClasses } from '../common_components/join_classes';
+import { usePageLoader } from '../base/use_page_loader';
 import { DefaultLoadingWidget } from '../common_components/default_loading_widget';
-import type { LoadingNotify } from '../common_components/default_loading_widget';
 import { LoadingStatus, LoadingWidget } from '../common_components/loading_widget';
 import {
   MireloRefreshHeader,
@@ -78,15 +78,21 @@ const loadDelay = 800;
 /** A load that fails on its first attempt and succeeds on every later one. */
 function FailsOnce({ onAttempt }: { onAttempt: (attempt: number) => void }) {
   const attempts = useRef(0);
-  const onLoad = (notify: LoadingNotify) => {
+  const [load] = useState(() => () => {
     const attempt = ++attempts.current;
     onAttempt(attempt);
-    setTimeout(() => (attempt === 1 ? notify.error() : notify.success()), loadDelay);
-  };
+    return new Promise<number>((resolve, reject) =>
+      setTimeout(
+        () => (attempt === 1 ? reject(new Error('first attempt')) : resolve(attempt)),
+        loadDelay,
+      ),
+    );
+  });
+  const page = usePageLoader(load);
   return (
     <DefaultLoadingWidget
-      onLoad={onLoad}
-      builder={() => <p class={styles.content}>Loaded on attempt {attempts.current}</p>}
+      loader={page}
+      builder={() => <p class={styles.content}>Loaded on attempt {page.state.data}</p>}
     />
   );
 }

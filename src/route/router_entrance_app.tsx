@@ -12,6 +12,11 @@ export function routeFactory(request: RouteRequest, uniqueId: string): PageRoute
   return builder ? builder(request, uniqueId) : null;
 }
 
+/** An entry that left the stack: its early load may answer, but nothing will show it. */
+export function releaseRoute(route: PageRoute): void {
+  route.loader?.dispose();
+}
+
 export function RouterEntranceApp({ container }: { container: NavigationContainer<PageRoute> }) {
   return <ContainerView container={container} />;
 }

@@ -1,17 +1,21 @@
 import type { ComponentType } from 'preact';
+import { fetchBillAll } from '../bill/bill_all/bill_all_load';
+import { fetchBillHistory } from '../bill/bill_history/bill_history_load';
 import type { RouteRequest } from '../container/navigation_container';
 import type { PageRoute } from '../container/page_route';
+import { fetchCurrentBill } from '../current_bill_page/current_bill_load';
 import { PageLoader } from '../utils/page_loader';
 import type { PageLoad } from '../utils/page_loader';
 import { ModulePaths, routeUrl, WHITE_PAGE_ROUTE } from './route_urls';
 
-type PageBuilder = (request: RouteRequest, uniqueId: string) => PageRoute;
+export type PageBuilder = (request: RouteRequest, uniqueId: string) => PageRoute;
 
 /**
  * A builder whose page arrives as its own chunk when first built. With `start`, the page's first
- * load begins as the entry is built, in parallel with its chunk; the page adopts it on mount.
+ * load begins as the entry is built, in parallel with its chunk; the page adopts it on mount. The
+ * load functions live in small plain files, so naming one here pulls in no page.
  */
-function lazyPage(
+export function lazyPage(
   load: (request: RouteRequest) => Promise<ComponentType>,
   start?: PageLoad<unknown>,
 ): PageBuilder {
@@ -48,13 +52,17 @@ export function routerMap(routeHost: string): ReadonlyMap<string, PageBuilder> {
     ],
     [
       url(ModulePaths.billAll),
-      lazyPage(() => import('../bill/bill_all/bill_all_page').then((m) => m.BillAllPage)),
+      lazyPage(
+        () => import('../bill/bill_all/bill_all_page').then((m) => m.BillAllPage),
+        fetchBillAll,
+      ),
     ],
     [
       url(ModulePaths.billHistory),
       withoutPageEvents(
-        lazyPage(() =>
-          import('../bill/bill_history/bill_history_page').then((m) => m.BillHistoryPage),
+        lazyPage(
+          () => import('../bill/bill_history/bill_history_page').then((m) => m.BillHistoryPage),
+          fetchBillHistory,
         ),
       ),
     ],
@@ -69,8 +77,9 @@ export function routerMap(routeHost: string): ReadonlyMap<string, PageBuilder> {
     ],
     [
       url(ModulePaths.currentBill),
-      lazyPage(() =>
-        import('../current_bill_page/current_bill_page').then((m) => m.CurrentBillPage),
+      lazyPage(
+        () => import('../current_bill_page/current_bill_page').then((m) => m.CurrentBillPage),
+        fetchCurrentBill,
       ),
     ],
     [

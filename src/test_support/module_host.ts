@@ -3,13 +3,16 @@
 import { afterEach } from 'vitest';
 import { act, cleanup } from '@testing-library/preact';
 import { createMemoryPair } from '../channel_valid/transports';
-import type { JsonMap } from '../channel_valid/wire';
+import type { JsonMap, JsonValue } from '../channel_valid/wire';
 import { routeUrl } from '../route/route_urls';
 import { defaultSettings } from '../settings';
 import type { Settings } from '../settings';
 import { startModule } from '../start_module';
+import { AppEnvironment } from '../utils/app_environment';
+import { LocalizedManager } from '../utils/localized_manager';
 import { memoryPreferences } from '../utils/preferences';
 import type { PreferencesStore } from '../utils/preferences';
+import type { EndpointHandler } from '../../simulator/host/endpoints';
 import { HostCore } from '../../simulator/host/host_core';
 import type { HostState } from '../../simulator/host/host_state';
 import { installMockService } from '../../simulator/host/mock_service/mock_service';
@@ -21,6 +24,21 @@ import { FIXED_NOW } from '../../simulator/host/mock_service/test_host';
 import { settle } from './settle';
 
 export { settle };
+export { ServicePaths } from '../../simulator/host/mock_service/paths';
+
+/**
+ * An endpoint handler giving these service answers (the "response" values, or promises of them)
+ * one per request, in turn; a request beyond them fails as the host would.
+ */
+export function answersInTurn(
+  answers: readonly (JsonValue | Promise<JsonValue>)[],
+): EndpointHandler {
+  const queue = [...answers];
+  return () => {
+    if (queue.length === 0) throw new Error('no answer left');
+    return queue.shift()!;
+  };
+}
 
 export interface TestModuleOptions extends Partial<MockServiceOptions> {
   /** Host state applied after the scenario's (market, language, account, A/B branches). */
@@ -34,7 +52,7 @@ export interface TestModule {
   readonly service: MockService;
   readonly mount: HTMLElement;
   readonly preferences: PreferencesStore;
-  /** Pushes a module page by its path ("/path/currentBill") and lets it load. */
+  /** Pushes a module page by its path ("/path/currentBill") and waits until it has drawn. */
   open(path: string, args?: JsonMap): Promise<void>;
   /** The module-to-host calls of one method, their arguments in order. */
   callsOf(method: string): unknown[];
@@ -42,11 +60,27 @@ export interface TestModule {
   stop(): void;
 }
 
+/** The first import of a page's chunk is transformed on the spot, which takes a while. */
+const PAGE_WAIT_MS = 5_000;
+
 const running: TestModule[] = [];
 afterEach(async () => {
   await act(() => cleanup());
   for (const module of running.splice(0)) module.stop();
 });
+
+/** Waits until the page of a stack entry has drawn something (its chunk arrives on its own time). */
+async function pageShown(mount: HTMLElement, uniqueId: string): Promise<void> {
+  const deadline = Date.now() + PAGE_WAIT_MS;
+  const drawn = () =>
+    (mount.querySelector(`[data-page-id="${uniqueId}"]`)?.childElementCount ?? 0) > 0;
+  await act(settle);
+  while (!drawn()) {
+    if (Date.now() > deadline) throw new Error(`page ${uniqueId} did not draw`);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+  }
+  await act(settle);
+}
 
 /** Starts the module against the mock service and waits until its start-up answers are applied. */
 export async function startTestModule(options: TestModuleOptions = {}): Promise<TestModule> {
@@ -67,6 +101,8 @@ export async function startTestModule(options: TestModuleOptions = {}): Promise<
   const stopModule = startModule(moduleEnd, settings, mount, { preferences: store });
   await act(async () => {
     await core.waitForCall('moduleReady');
+    await AppEnvironment.instance().ready;
+    await LocalizedManager.instance().ready;
     await settle();
   });
   const module: TestModule = {
@@ -75,10 +111,8 @@ export async function startTestModule(options: TestModuleOptions = {}): Promise<
     mount,
     preferences: store,
     async open(path, args = {}) {
-      await act(async () => {
-        core.stack.push(routeUrl(settings.routeHost, path), args);
-        await settle();
-      });
+      const entry = core.stack.push(routeUrl(settings.routeHost, path), args);
+      await pageShown(mount, entry.uniqueId);
     },
     callsOf: (method) =>
       core.calls

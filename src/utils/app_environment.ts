@@ -38,24 +38,32 @@ export class AppEnvironment {
   private _countryCode = '';
   private _isOnline = true;
   private readonly _listeners = new ListenerList<[]>('app environment');
+  /**
+   * Settles once every start-up answer (business line, country code, environment, global
+   * configuration) has been applied or has failed; never rejects. A page load that needs one awaits it.
+   */
+  readonly ready: Promise<void>;
 
   private constructor(channel: MireloChannelManger) {
     // Sent one after another without waiting; each answer is applied when it arrives. An answer of
     // the wrong type fails its request (the protocol map checks it), which leaves the field as it was.
-    this.whenAnswered(channel.getBusinessLine(), (value) => {
+    const businessLine = this.whenAnswered(channel.getBusinessLine(), (value) => {
       this._businessLine = value;
       return true;
     });
-    this.whenAnswered(channel.getCountryCode(), (value) => {
+    const countryCode = this.whenAnswered(channel.getCountryCode(), (value) => {
       this._countryCode = value;
       return true;
     });
-    this.whenAnswered(channel.getAppEnvironment(), (value) => {
+    const environment = this.whenAnswered(channel.getAppEnvironment(), (value) => {
       this._isOnline = value === 0;
       return true;
     });
     channel.addListener('globalConfigChanged', bound(this, this._onGlobalConfigChanged));
-    this.whenAnswered(channel.fetchGlobalConfig(), (value) => this.applyGlobalConfig(value));
+    const globalConfig = this.whenAnswered(channel.fetchGlobalConfig(), (value) =>
+      this.applyGlobalConfig(value),
+    );
+    this.ready = Promise.all([businessLine, countryCode, environment, globalConfig]).then(() => {});
   }
 
   get globalConfig(): JsonMap {
@@ -108,8 +116,8 @@ export class AppEnvironment {
   }
 
   /** A failed request leaves the field as it was; an applied answer notifies once. */
-  private whenAnswered<T>(request: Promise<T>, apply: (value: T) => boolean): void {
-    request.then(
+  private whenAnswered<T>(request: Promise<T>, apply: (value: T) => boolean): Promise<void> {
+    return request.then(
       (value) => {
         if (apply(value)) this._notifyToListeners();
       },

@@ -53,6 +53,12 @@ export class LocalizedManager {
   private readonly _listeners = new ListenerList<[]>('localized manager');
   // Counts started loads, so that only the latest one may fill the table.
   private loadsStarted = 0;
+  private markReady!: () => void;
+  /**
+   * Settles once the first string table has been read, or has failed, or the host gave no language
+   * to read; never rejects. A page load that needs the texts awaits it.
+   */
+  readonly ready = new Promise<void>((resolve) => (this.markReady = resolve));
 
   private constructor(
     private readonly channel: MireloChannelManger,
@@ -94,6 +100,7 @@ export class LocalizedManager {
     try {
       this._currentLanguage = await this.channel.currentLanguage();
     } catch {
+      this.markReady();
       return;
     }
     await this._reloadCurLangContent();
@@ -106,7 +113,10 @@ export class LocalizedManager {
   async _reloadCurLangContent(): Promise<void> {
     const line = this.env.busLineShortName;
     const folder = languageOf(this._currentLanguage)?.folder;
-    if (!line || !folder) return;
+    if (!line || !folder) {
+      this.markReady();
+      return;
+    }
     const load = ++this.loadsStarted;
     this._strings = new Map();
     let table: Map<string, string>;
@@ -117,11 +127,13 @@ export class LocalizedManager {
     } catch (error) {
       if (load !== this.loadsStarted) return;
       log(`read strings.xml failed ${error instanceof Error ? error.message : 'unknown error'}`);
+      this.markReady();
       this._listeners.notify();
       return;
     }
     if (load !== this.loadsStarted) return;
     this._strings = table;
+    this.markReady();
     this._listeners.notify();
   }
 

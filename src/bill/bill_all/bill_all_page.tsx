@@ -1,31 +1,18 @@
-import { useEffect, useId, useRef, useState } from 'preact/hooks';
+import { useId } from 'preact/hooks';
 import { BasePage } from '../../base/base_page';
 import { useBasePageState } from '../../base/use_base_page_state';
-import { MireloChannelManger } from '../../channel_valid/mirelo_channel_manger';
-import { isJsonMap } from '../../channel_valid/wire';
+import { usePageLoader } from '../../base/use_page_loader';
 import { DefaultLoadingWidget } from '../../common_components/default_loading_widget';
-import type { LoadingNotify } from '../../common_components/default_loading_widget';
 import { PinnedHeader, ScrollAwayHeader } from '../../common_components/sticky_header';
-import { idBillAll } from '../../const/api';
 import { Localized } from '../../localized_resource/localized_resource';
 import { BillAllHeader } from './components/bill_all_header';
 import { BillAllTabBar, billAllTabKeys } from './components/bill_all_tab_bar';
 import { BillAllTabBarView } from './components/bill_all_tab_bar_view';
 import { useBillAllPager } from './components/use_bill_all_pager';
-import { BillAllModel } from './model/bill_all_model';
+import { fetchBillAll } from './bill_all_load';
+import type { BillAllModel } from './model/bill_all_model';
 import { BillAllModelContext } from './use_bill_all_model';
 import styles from './bill_all_page.module.css';
-
-/**
- * Reads the all-bills answer. The envelope's "code" is not looked at: any answer with a "data" object
- * is shown. Fails when the host fails, "response" or "data" is not an object, or the read fails.
- */
-export async function fetchBillAll(): Promise<BillAllModel> {
-  const envelope = await MireloChannelManger.instance().networkGet(idBillAll);
-  const response = envelope.response;
-  if (!isJsonMap(response) || !isJsonMap(response.data)) throw new Error('bill all: no data');
-  return BillAllModel.fromJson(response.data);
-}
 
 /** The header that scrolls away, the pinned tab bar and the two tab pages, in one scroll area. */
 function BillAllContent({ model }: { model: BillAllModel }) {
@@ -54,33 +41,15 @@ function BillAllContent({ model }: { model: BillAllModel }) {
   );
 }
 
-/** All bills: the `_BillAllState` is this body, holding the last model read. */
+/** All bills: the `_BillAllState` is this body; its loader holds the last model read. */
 export function BillAllPage() {
   useBasePageState();
-  const [model, setModel] = useState<BillAllModel | undefined>(undefined);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const _fetchData = (notify: LoadingNotify) => {
-    fetchBillAll().then(
-      (read) => {
-        if (!alive.current) return;
-        setModel(read);
-        notify.success();
-      },
-      () => notify.error(),
-    );
-  };
-
+  const page = usePageLoader(fetchBillAll);
+  const model = page.state.data;
   return (
     <BasePage title={Localized.bill_all_bills}>
       <DefaultLoadingWidget
-        onLoad={_fetchData}
+        loader={page}
         builder={() =>
           model ? (
             <BillAllModelContext.Provider value={model}>

@@ -1,38 +1,51 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { PayStatus } from '../../bill/model/bill_base_model';
-import { corruptJson, noisyJson, validJson } from '../../test_support/record_arbitraries';
-import { isJsonMap } from '../../channel_valid/wire';
+import { NetworkAnswerError } from '../../channel_valid/mirelo_channel_manger';
+import { ServiceError } from '../../channel_valid/service_answer';
+import { BridgeError, isJsonMap } from '../../channel_valid/wire';
 import type { JsonValue } from '../../channel_valid/wire';
-import { showTopUrl } from '../../test_support/top_url';
-import { startWithTexts } from '../../test_support/localized_texts';
-import { settle, startWireHost } from '../../test_support/wire_host';
-import type { HostAnswer } from '../../test_support/wire_host';
-import { RecordReadError } from '../../utils/json_fields';
+import { Localized } from '../../localized_resource/localized_resource';
 import { currentBillLayout } from '../../test_support/current_bill_layout';
+import { ServicePaths, settle, startTestModule } from '../../test_support/module_host';
+import type { TestModule } from '../../test_support/module_host';
+import { corruptJson, noisyJson, validJson } from '../../test_support/record_arbitraries';
+import { RecordReadError } from '../../utils/json_fields';
+import { format } from '../../utils/localized_manager';
+import { LoadingStatus, PageLoader } from '../../utils/page_loader';
+import type { Fault } from '../../../simulator/host/faults';
+import { CurrentBillLoadError, fetchCurrentBill } from '../current_bill_load';
 import { CurrentBillModel } from '../model/current_bill_model';
 import { CurrentBillViewModel } from './current_bill_view_model';
 
-const texts: Record<string, string> = {
-  overdue_bill_caution: 'Overdue bills: %1$s, fine %2$s',
-  sub_total: 'Subtotal',
-  overdue_fine: 'Late fee',
-  voucher: 'Voucher',
-  already_paid: 'Already paid',
-};
-
-beforeAll(() => startWithTexts(texts));
-
-afterEach(() => showTopUrl(undefined));
-
+const target = `GET ${ServicePaths.currentBills}`;
 const envelope = (data: JsonValue, code: JsonValue = 'SUCCESS', message: JsonValue = null) => ({
-  response: { code, message, data },
+  code,
+  message,
+  data,
 });
 
-/** A view model over a fresh host that answers the bill request with `answer`. */
-function withAnswer(answer: HostAnswer) {
-  const host = startWireHost({ networkGet: answer, pushRoute: null, postEvent: null });
-  return { host, viewModel: new CurrentBillViewModel() };
+/** What the host answers the bill request with: a service answer, or a fault of the host. */
+type Answer = { response: JsonValue } | { fault: Fault };
+
+function answerWith(module: TestModule, answer: Answer): void {
+  module.core.clearFaults();
+  if ('fault' in answer) module.core.setFault(target, answer.fault);
+  else module.core.setEndpoint('GET', ServicePaths.currentBills, () => answer.response);
+}
+
+/** A view model that follows one page loader, over a module whose host answers with `answer`. */
+async function withAnswer(answer: Answer) {
+  const module = await startTestModule();
+  answerWith(module, answer);
+  const viewModel = new CurrentBillViewModel();
+  const loader = new PageLoader(fetchCurrentBill);
+  const load = async () => {
+    await loader.load();
+    viewModel.follow(loader.state);
+    return loader.state;
+  };
+  return { module, viewModel, load, answer: (next: Answer) => answerWith(module, next) };
 }
 
 function withBill(json: Record<string, unknown>) {
@@ -50,6 +63,11 @@ const amounts = {
 };
 
 describe('CurrentBillViewModel content rules', () => {
+  // The texts of the breakdown and the caution come from the module's table.
+  beforeEach(async () => {
+    await startTestModule();
+  });
+
   it.each([
     ['no month bills', undefined],
     ['an empty month list', []],
@@ -61,10 +79,10 @@ describe('CurrentBillViewModel content rules', () => {
       expect(viewModel.isShowEmpty()).toBe(false);
       expect(viewModel.overdueCaution()).toBeUndefined();
       expect(viewModel.amountDetails()).toEqual([
-        { title: 'Subtotal', value: '300.00' },
-        { title: 'Late fee', value: '12.50' },
-        { title: 'Voucher', value: '- 20.00' },
-        { title: 'Already paid', value: '- 50.00' },
+        { title: Localized.sub_total, value: '300.00' },
+        { title: Localized.overdue_fine, value: '12.50' },
+        { title: Localized.voucher, value: '- 20.00' },
+        { title: Localized.already_paid, value: '- 50.00' },
       ]);
     },
   );
@@ -99,11 +117,11 @@ describe('CurrentBillViewModel content rules', () => {
     expect(viewModel.isShowEmpty()).toBe(false);
     expect(viewModel.isBillEmptyButOverdueFee()).toBe(false);
     expect(viewModel.overdueBills().map((item) => item.id)).toEqual(['a', 'd']);
-    expect(viewModel.overdueCaution()).toBe('Overdue bills: 2, fine 12.50');
+    expect(viewModel.overdueCaution()).toBe(format(Localized.overdue_bill_caution, ['2', '12.50']));
     expect(viewModel.amountDetails().map((row) => row.title)).toEqual([
-      'Subtotal',
-      'Voucher',
-      'Already paid',
+      Localized.sub_total,
+      Localized.voucher,
+      Localized.already_paid,
     ]);
   });
 
@@ -112,7 +130,7 @@ describe('CurrentBillViewModel content rules', () => {
       status: 'OVERDUE',
       currentMonthBills: [{ bills: [{ status: 'REPAID' }] }, {}],
     });
-    expect(viewModel.overdueCaution()).toBe('Overdue bills: 0, fine ');
+    expect(viewModel.overdueCaution()).toBe(format(Localized.overdue_bill_caution, ['0', '']));
   });
 
   it('leaves "- " alone for absent deductions and "" for absent totals', () => {
@@ -179,7 +197,7 @@ describe('CurrentBillViewModel content rules', () => {
         expect(viewModel.overdueBills()).toHaveLength(count);
         expect(viewModel.overdueCaution()).toBe(
           overdue && months.length > 0
-            ? `Overdue bills: ${count}, fine ${json.overdueFee ?? ''}`
+            ? format(Localized.overdue_bill_caution, [String(count), json.overdueFee ?? ''])
             : undefined,
         );
       }),
@@ -187,63 +205,87 @@ describe('CurrentBillViewModel content rules', () => {
   });
 });
 
-describe('CurrentBillViewModel.fetchData', () => {
-  it('stores the bill of a SUCCESS answer and completes with it', async () => {
-    const { host, viewModel } = withAnswer(
-      envelope({ status: 'OVERDUE', outstandingAmountString: '9.00' }),
-    );
-    const result = await viewModel.fetchData();
-    expect(host.callsOf('networkGet')).toEqual([
+describe('CurrentBillViewModel following the current-bill load', () => {
+  it('stores the bill of a SUCCESS answer', async () => {
+    const { module, viewModel, load } = await withAnswer({
+      response: envelope({ status: 'OVERDUE', outstandingAmountString: '9.00' }),
+    });
+    expect((await load()).status).toBe(LoadingStatus.READY);
+    expect(module.callsOf('networkGet')).toEqual([
       { path: '/api/consolidated-bills/current', params: {} },
     ]);
-    expect(result).toEqual({ success: true, bill: viewModel.currentBill });
     expect(viewModel.currentBill?.outstandingAmountString).toBe('9.00');
     expect(viewModel.isDataInitialized).toBe(true);
   });
 
-  it('fails with "" on an empty map and stays uninitialised', async () => {
-    const { viewModel } = withAnswer({});
-    expect(await viewModel.fetchData()).toEqual({ success: false, message: '' });
+  it('fails on an empty map and stays uninitialised', async () => {
+    const { viewModel, load } = await withAnswer({ fault: { kind: 'emptyMap' } });
+    const state = await load();
+    expect(state.status).toBe(LoadingStatus.NETWORK_ERROR);
+    expect(state.error).toMatchObject({ answered: false, reason: undefined });
     expect(viewModel.isDataInitialized).toBe(false);
     expect(viewModel.currentBill).toBeUndefined();
   });
 
   it('fails with the message of another code, keeping the previous bill', async () => {
-    const { host, viewModel } = withAnswer(envelope({ outstandingAmountString: '1.00' }));
-    await viewModel.fetchData();
+    const { viewModel, load, answer } = await withAnswer({
+      response: envelope({ outstandingAmountString: '1.00' }),
+    });
+    await load();
     const previous = viewModel.currentBill;
-    host.answer('networkGet', envelope({ outstandingAmountString: '2.00' }, 'E_BUSY', 'busy'));
-    expect(await viewModel.fetchData()).toEqual({ success: false, message: 'busy' });
-    host.answer('networkGet', envelope({}, 'E_BUSY', 7));
-    expect(await viewModel.fetchData()).toEqual({ success: false, message: undefined });
+    answer({ response: envelope({ outstandingAmountString: '2.00' }, 'E_BUSY', 'busy') });
+    const busy = await load();
+    expect(busy.status).toBe(LoadingStatus.NETWORK_ERROR);
+    expect((busy.error as CurrentBillLoadError).reason).toEqual(new ServiceError('E_BUSY', 'busy'));
+    expect((busy.error as CurrentBillLoadError).reason).toMatchObject({ serviceMessage: 'busy' });
+    answer({ response: envelope({}, 'E_BUSY', 7) });
+    const noText = await load();
+    expect((noText.error as CurrentBillLoadError).reason).toMatchObject({
+      code: 'E_BUSY',
+      serviceMessage: undefined,
+    });
     expect(viewModel.currentBill).toBe(previous);
     expect(viewModel.isDataInitialized).toBe(true);
   });
 
-  it.each<[string, HostAnswer, boolean]>([
-    ['a host error', () => Promise.reject(new Error('down')), false],
-    ['an answer that is a list', [1], false],
+  it.each<[string, Answer, boolean]>([
+    ['a host error', { fault: { kind: 'error', code: 'down' } }, false],
+    ['an answer that is a list', { fault: { kind: 'notAMap' } }, false],
     ['a "response" that is not an object', { response: 42 }, true],
     ['a "response" text that is not JSON', { response: 'SUCCESS' }, false],
-    ['no "response"', { other: 1 }, true],
-    ['a null "data"', envelope(null), true],
-    ['a list as "data"', envelope([]), true],
+    ['no "response"', { response: null }, true],
+    ['a null "data"', { response: envelope(null) }, true],
+    ['a list as "data"', { response: envelope([]) }, true],
     [
       'a month bill with an unknown status',
-      envelope({ currentMonthBills: [{ bills: [{ status: 'LATE' }] }] }),
+      { response: envelope({ currentMonthBills: [{ bills: [{ status: 'LATE' }] }] }) },
       true,
     ],
-    ['a text due date', envelope({ dueDatetime: '1709596800000' }), true],
-  ])('rejects on %s and keeps the previous bill', async (_label, bad, initialised) => {
-    const { host, viewModel } = withAnswer(bad);
-    await expect(viewModel.fetchData()).rejects.toBeInstanceOf(Error);
+    ['a text due date', { response: envelope({ dueDatetime: '1709596800000' }) }, true],
+  ])('fails on %s and keeps the previous bill', async (_label, bad, initialised) => {
+    const { viewModel, load, answer } = await withAnswer(bad);
+    const failed = await load();
+    expect(failed.status).toBe(LoadingStatus.NETWORK_ERROR);
+    expect(failed.error).toBeInstanceOf(CurrentBillLoadError);
     expect(viewModel.isDataInitialized).toBe(initialised);
-    host.answer('networkGet', envelope({ status: 'NORMAL' }));
-    await viewModel.fetchData();
+    answer({ response: envelope({ status: 'NORMAL' }) });
+    await load();
     const previous = viewModel.currentBill;
-    host.answer('networkGet', bad);
-    await expect(viewModel.fetchData()).rejects.toBeInstanceOf(Error);
+    answer(bad);
+    expect((await load()).status).toBe(LoadingStatus.NETWORK_ERROR);
     expect(viewModel.currentBill).toBe(previous);
+  });
+
+  it('names the failure in its log line without the host text or the answer', async () => {
+    const { module, load } = await withAnswer({
+      fault: { kind: 'error', code: 'down', message: 'secret text' },
+    });
+    const failed = await load();
+    expect((failed.error as CurrentBillLoadError).reason).toBeInstanceOf(BridgeError);
+    await settle();
+    const lines = module.core.moduleLog.map((record) => record.line);
+    expect(lines).toContain('current bill: load failed, host error down');
+    expect(lines.join('\n')).not.toContain('secret text');
   });
 
   const anyBillData = fc.oneof(
@@ -252,25 +294,30 @@ describe('CurrentBillViewModel.fetchData', () => {
     noisyJson(currentBillLayout),
   );
 
-  it('on any "data" either stores the readable bill or rejects, keeping no partial bill', async () => {
-    const { host, viewModel } = withAnswer(null);
+  it('on any "data" either stores the readable bill or fails, keeping no partial bill', async () => {
+    let data: unknown = null;
+    const module = await startTestModule();
+    module.core.setEndpoint('GET', ServicePaths.currentBills, () => envelope(data as JsonValue));
     await fc.assert(
-      fc.asyncProperty(anyBillData, async (data) => {
-        host.answer('networkGet', envelope(data as JsonValue));
-        viewModel.currentBill = undefined;
+      fc.asyncProperty(anyBillData, async (generated) => {
+        data = generated;
+        const viewModel = new CurrentBillViewModel();
+        const loader = new PageLoader(fetchCurrentBill);
+        await loader.load();
+        viewModel.follow(loader.state);
         let expected: CurrentBillModel | undefined;
         try {
-          expected = CurrentBillModel.fromJson(data);
+          expected = CurrentBillModel.fromJson(generated);
         } catch {
           expected = undefined;
         }
         if (expected) {
-          expect(await viewModel.fetchData()).toEqual({ success: true, bill: expected });
+          expect(loader.state.status).toBe(LoadingStatus.READY);
           expect(viewModel.currentBill).toEqual(expected);
         } else {
           // Data that is not an object at all fails before the record is read.
-          await expect(viewModel.fetchData()).rejects.toBeInstanceOf(
-            isJsonMap(data) ? RecordReadError : Error,
+          expect((loader.state.error as CurrentBillLoadError).reason).toBeInstanceOf(
+            isJsonMap(generated) ? RecordReadError : NetworkAnswerError,
           );
           expect(viewModel.currentBill).toBeUndefined();
         }
@@ -282,20 +329,26 @@ describe('CurrentBillViewModel.fetchData', () => {
 
 describe('CurrentBillViewModel.payAllBills', () => {
   it('opens the payment methods in current mode before it sends the tap event', async () => {
-    const { host, viewModel } = withAnswer(
-      envelope({
+    const { module, viewModel, load } = await withAnswer({
+      response: envelope({
         outstandingAmountString: '1,250.00',
         status: 'OVERDUE',
         dueDatetime: 1709596800000,
       }),
-    );
-    await viewModel.fetchData();
-    showTopUrl('quenvo://mirelo/path/currentBill', host.channel);
+    });
+    await load();
+    // The current bill page on top gives the events their page.
+    await module.open('/path/currentBill');
+    const before = module.core.calls.length;
     viewModel.payAllBills();
     await settle();
     expect(
-      host.calls
-        .filter((call) => call.method !== 'networkGet')
+      module.core.calls
+        .slice(before)
+        .filter((call) => call.direction === 'moduleToHost')
+        .filter(
+          (call) => call.method !== 'postEvent' || (call.args as { action: number }).action !== 193,
+        )
         .map((call) => [call.method, call.args]),
     ).toEqual([
       ['pushRoute', { url: 'quenvo://mirelo/path/PaymentMethodsCurrent', arguments: {} }],
@@ -330,11 +383,11 @@ describe('CurrentBillViewModel.payAllBills', () => {
       { amountDue: '0', status: '', dueDate: '10000000000000000000000' },
     ],
   ])('sends the extra for %s', async (_label, json, extra) => {
-    const { host, viewModel } = withAnswer(null);
+    const { module, viewModel } = await withAnswer({ response: null });
     if (json) viewModel.currentBill = CurrentBillModel.fromJson(json);
     viewModel.payAllBills();
     await settle();
-    expect(host.callsOf('postEvent')).toEqual([
+    expect(module.callsOf('postEvent')).toEqual([
       { action: 1070, location: {}, extra, immediately: false },
     ]);
   });

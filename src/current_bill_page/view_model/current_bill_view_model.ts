@@ -1,21 +1,16 @@
 import { wholeNumberText } from '../../bill/model/bill_display';
 import { PayStatus, StatusName } from '../../bill/model/bill_base_model';
 import type { BillItem } from '../../bill/model/bill_base_model';
-import { MireloChannelManger } from '../../channel_valid/mirelo_channel_manger';
-import { isJsonMap } from '../../channel_valid/wire';
-import { idCurrentBills } from '../../const/api';
 import { Localized } from '../../localized_resource/localized_resource';
 import { ModulePaths, routeUrl } from '../../route/route_urls';
 import { activeSettings } from '../../settings';
 import { ActionCode, postEvent } from '../../utils/analytics';
 import { format } from '../../utils/localized_manager';
+import { LoadingStatus } from '../../utils/page_loader';
+import type { LoaderState } from '../../utils/page_loader';
 import { RouteManager } from '../../utils/route_manager';
-import { CurrentBillModel } from '../model/current_bill_model';
-
-/** What a load completed with: the bill, or the service's message (never shown). */
-export type CurrentBillResult =
-  | { readonly success: true; readonly bill: CurrentBillModel }
-  | { readonly success: false; readonly message: string | undefined };
+import { CurrentBillLoadError } from '../current_bill_load';
+import type { CurrentBillModel } from '../model/current_bill_model';
 
 /** One row of the amount breakdown: exactly a label and an amount text. */
 export interface AmountDetail {
@@ -36,27 +31,13 @@ export class CurrentBillViewModel {
   isDataInitialized = false;
 
   /**
-   * Loads the bill. A non-SUCCESS code completes with failure and keeps the previous bill; a host
-   * error, a missing "response" or "data" object, or an unreadable record rejects.
+   * Takes the state of the page's loader: the bill of the last successful load, and whether the host
+   * has answered a load with a non-empty map. Changes nothing when called again with the same state.
    */
-  async fetchData(): Promise<CurrentBillResult> {
-    const answer: unknown = await MireloChannelManger.instance().networkGet(idCurrentBills);
-    if (!isJsonMap(answer) || Object.keys(answer).length === 0) {
-      return { success: false, message: '' };
-    }
-    this.isDataInitialized = true;
-    const response = answer.response;
-    if (!isJsonMap(response)) throw new Error('current bill: "response" is not an object');
-    if (response.code !== 'SUCCESS') {
-      return {
-        success: false,
-        message: typeof response.message === 'string' ? response.message : undefined,
-      };
-    }
-    if (!isJsonMap(response.data)) throw new Error('current bill: "data" is not an object');
-    const bill = CurrentBillModel.fromJson(response.data);
-    this.currentBill = bill;
-    return { success: true, bill };
+  follow(state: LoaderState<CurrentBillModel>): void {
+    this.currentBill = state.data;
+    const answered = state.error instanceof CurrentBillLoadError && state.error.answered;
+    if (state.status === LoadingStatus.READY || answered) this.isDataInitialized = true;
   }
 
   /** Opens the payment methods in "current" mode, then reports the tap. */

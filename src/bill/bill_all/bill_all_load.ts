@@ -1,0 +1,18 @@
+import { MireloChannelManger } from '../../channel_valid/mirelo_channel_manger';
+import { readServiceData } from '../../channel_valid/service_answer';
+import { idBillAll } from '../../const/api';
+import type { PageLoad } from '../../utils/page_loader';
+import { BillAllModel } from './model/bill_all_model';
+
+/**
+ * The all-bills load. The envelope's "code" is not looked at: any answer with a "data" object is
+ * shown. Fails when the host fails, "response" or "data" is not an object, or the read fails.
+ */
+export const fetchBillAll: PageLoad<BillAllModel> = () =>
+  readServiceData(
+    MireloChannelManger.instance().networkGet(idBillAll),
+    (data) => BillAllModel.fromJson(data),
+    {
+      anyCode: true,
+    },
+  );

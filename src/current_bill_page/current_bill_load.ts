@@ -1,0 +1,59 @@
+import { MireloChannelManger } from '../channel_valid/mirelo_channel_manger';
+import type { NetworkEnvelope } from '../channel_valid/mirelo_channel_manger';
+import { readServiceData, ServiceError } from '../channel_valid/service_answer';
+import { BridgeError } from '../channel_valid/wire';
+import { idCurrentBills } from '../const/api';
+import { RecordReadError } from '../utils/json_fields';
+import { log } from '../utils/log';
+import type { PageLoad } from '../utils/page_loader';
+import { CurrentBillModel } from './model/current_bill_model';
+
+/**
+ * A failed current-bill load. `answered`: the host had answered with a non-empty map, which counts
+ * the page's data as initialised even though the load failed.
+ */
+export class CurrentBillLoadError extends Error {
+  constructor(
+    readonly answered: boolean,
+    readonly reason: unknown,
+  ) {
+    super(`current bill: load failed, ${failureName(reason)}`);
+    this.name = 'CurrentBillLoadError';
+  }
+}
+
+/** A bridge code, a service code, a record path or an error name: never the host's text or the answer. */
+function failureName(error: unknown): string {
+  if (error instanceof BridgeError) return `host error ${error.code}`;
+  if (error instanceof ServiceError) return `service code ${error.code ?? 'absent'}`;
+  if (error instanceof RecordReadError) return error.message;
+  if (error === undefined) return 'empty answer';
+  return error instanceof Error ? error.name : 'unknown error';
+}
+
+function failed(answered: boolean, reason: unknown): never {
+  const error = new CurrentBillLoadError(answered, reason);
+  log(error.message);
+  throw error;
+}
+
+/**
+ * The current-bill load: only a "SUCCESS" answer with a readable "data" object is the bill. An empty
+ * map, a host error, another code, a missing "response" or "data", or an unreadable record fails.
+ */
+export const fetchCurrentBill: PageLoad<CurrentBillModel> = async () => {
+  let envelope: NetworkEnvelope;
+  try {
+    envelope = await MireloChannelManger.instance().networkGet(idCurrentBills);
+  } catch (error) {
+    return failed(false, error);
+  }
+  if (Object.keys(envelope).length === 0) return failed(false, undefined);
+  try {
+    return await readServiceData(Promise.resolve(envelope), (data) =>
+      CurrentBillModel.fromJson(data),
+    );
+  } catch (error) {
+    return failed(true, error);
+  }
+};
