@@ -6,6 +6,7 @@ const moduleUrls = new Set(['/', 'quenvo://mirelo/a', 'quenvo://mirelo/b']);
 
 function setup() {
   const built: string[] = [];
+  const released: string[] = [];
   const events: string[] = [];
   const container = new NavigationContainer<string>(
     (request, uniqueId) => {
@@ -14,6 +15,7 @@ function setup() {
       return `page of ${request.name}`;
     },
     (url) => moduleUrls.has(url),
+    (route) => released.push(route),
   );
   const stack = (...pages: JsonValue[]) => container.containerChanged({ pages });
   // Watch visibility of every page ever built.
@@ -29,7 +31,7 @@ function setup() {
     }
   });
   const ids = () => container.current().pages.map((page) => page.entry.uniqueId);
-  return { container, built, events, stack, ids };
+  return { container, built, released, events, stack, ids };
 }
 
 const root = { uniqueId: 'root', url: '/' };
@@ -59,6 +61,23 @@ describe('NavigationContainer', () => {
     expect(ids()).toEqual(['root', 'p1']);
     expect(container.current().pages[1]).toBe(kept);
     expect(events).toEqual(['hide p2', 'show p1']);
+  });
+
+  it('lets go of the route of each entry that left, once, and of none that stayed', () => {
+    const { stack, released } = setup();
+    stack(root, a, b);
+    stack(root, b);
+    expect(released).toEqual(['page of quenvo://mirelo/a']);
+    stack(root, b);
+    stack(root);
+    expect(released).toEqual(['page of quenvo://mirelo/a', 'page of quenvo://mirelo/b']);
+  });
+
+  it('has no route to let go of for an entry whose URL gave no page', () => {
+    const { stack, released } = setup();
+    stack(root, { ...b, arguments: { broken: true } });
+    stack(root);
+    expect(released).toEqual([]);
   });
 
   it('replaces the top page', () => {

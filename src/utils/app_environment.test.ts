@@ -134,6 +134,46 @@ describe('AppEnvironment start-up', () => {
   });
 });
 
+describe('AppEnvironment readiness', () => {
+  /** Whether a promise has settled by now. */
+  const settled = async (promise: Promise<void>) => {
+    let done = false;
+    void promise.then(() => (done = true));
+    await settle();
+    return done;
+  };
+
+  it('is ready only once every start-up answer has arrived, each applied by then', async () => {
+    const held = [0, 1, 2, 3].map(() => deferred<JsonValue>());
+    const { env } = start({
+      getBusinessLine: () => held[0]!.promise,
+      getCountryCode: () => held[1]!.promise,
+      getAppEnvironment: () => held[2]!.promise,
+      fetchGlobalConfig: () => held[3]!.promise,
+    });
+    held[3]!.resolve({ showMerchants: true });
+    held[0]!.resolve(4);
+    held[1]!.resolve('+66');
+    expect(await settled(env.ready)).toBe(false);
+    held[2]!.resolve(1);
+    expect(await settled(env.ready)).toBe(true);
+    expect([env.businessLine, env.countryCode, env.isOnline, env.globalConfig]).toEqual([
+      4,
+      '+66',
+      false,
+      { showMerchants: true },
+    ]);
+  });
+
+  it('is ready, without failing, when the host fails or answers nonsense', async () => {
+    const host = startWireHost({ ...startAnswers, getCountryCode: 7, fetchGlobalConfig: [1] });
+    host.fail('getBusinessLine');
+    const env = AppEnvironment.create(host.channel);
+    await expect(env.ready).resolves.toBeUndefined();
+    expect([env.businessLine, env.countryCode, env.globalConfig]).toEqual([1, '', {}]);
+  });
+});
+
 describe('AppEnvironment global configuration', () => {
   it('replaces the whole configuration on "globalConfigChanged"', async () => {
     const { host, env, counter } = start({

@@ -135,6 +135,41 @@ describe('parseStringTable', () => {
   );
 });
 
+describe('LocalizedManager readiness', () => {
+  it('is ready once the first table has been read, with its texts in place', async () => {
+    const { loader, requests } = heldLoader();
+    const { manager } = await start({ loader });
+    let ready = false;
+    void manager.ready.then(() => (ready = getValue('a') === 'A'));
+    manager.initialize();
+    await settle();
+    expect(ready).toBe(false);
+    requests[0]!.file.resolve(stringTable({ a: 'A' }));
+    await settle();
+    expect(ready).toBe(true);
+  });
+
+  it.each<[string, { language?: HostAnswer; loader?: TextLoader }]>([
+    ['the table cannot be read', { loader: () => Promise.reject(new Error('missing')) }],
+    ['the host has no language', { language: null }],
+    ['the language is not one the module has', { language: 6 }],
+    ['the language answer is not a number', { language: 'en' }],
+    ['the language request fails', { language: () => Promise.reject(new Error('down')) }],
+  ])('is ready, without failing, when %s', async (_label, options) => {
+    const { manager } = await start(options);
+    manager.initialize();
+    await expect(manager.ready).resolves.toBeUndefined();
+  });
+
+  it('is not ready before it has been initialised', async () => {
+    const { manager } = await start({ loader: async () => stringTable({ a: 'A' }) });
+    let ready = false;
+    void manager.ready.then(() => (ready = true));
+    await settle();
+    expect(ready).toBe(false);
+  });
+});
+
 describe('LocalizedManager loading', () => {
   it.each<[JsonValue, HostAnswer, string | undefined]>([
     [1, 1, 'assets/localized_res/sg/en/strings.xml'],
