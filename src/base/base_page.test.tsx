@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import type { ComponentChildren } from 'preact';
 import { PageContext } from '../container/page_context';
 import { PageVisibility } from '../container/page_visibility';
-import { startWithTexts } from '../test_support/localized_texts';
-import { settle, startWireHost } from '../test_support/wire_host';
+import { Localized } from '../localized_resource/localized_resource';
+import { settle, startTestModule } from '../test_support/module_host';
 import { BasePage } from './base_page';
 
 afterEach(() => act(() => cleanup()));
@@ -45,13 +45,13 @@ describe('BasePage', () => {
   });
 
   it('its back button, named from the string table, asks the host to close its own page', async () => {
-    await startWithTexts({ back: 'กลับ' });
-    const host = startWireHost({ popRoute: null });
+    const module = await startTestModule({ state: { businessLine: 4, language: 3 } });
+    expect(Localized.back).toBe('กลับ');
     render(inPage(<BasePage title="x" />));
-    const back = screen.getByRole('button', { name: 'กลับ' });
+    const back = screen.getByRole('button', { name: Localized.back });
     expect(back.querySelector('img')).toHaveAttribute('alt', '');
     fireEvent.click(back);
     await settle();
-    expect(host.callsOf('popRoute')).toEqual([{ uniqueId: 'p4' }]);
+    expect(module.callsOf('popRoute')).toEqual([{ uniqueId: 'p4' }]);
   });
 });

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { addLogSink } from '../utils/log';
-import { settle, startWireHost } from '../test_support/wire_host';
+import { settle, startTestModule } from '../test_support/module_host';
 import { BasePageState } from './base_page_state';
 
 describe('BasePageState', () => {
   const removers: (() => void)[] = [];
   afterEach(() => removers.splice(0).forEach((remove) => remove()));
 
-  function setup(pageId: number | undefined) {
-    const host = startWireHost({ postEvent: null });
+  async function setup(pageId: number | undefined) {
+    const host = await startTestModule();
     let now = 1_700_000_000_000.7;
     const lines: string[] = [];
     removers.push(addLogSink((line) => lines.push(line)));
@@ -17,7 +17,7 @@ describe('BasePageState', () => {
   }
 
   it('sends enter, leave with the visible time, and enter again', async () => {
-    const { host, state, lines, advance } = setup(411);
+    const { host, state, lines, advance } = await setup(411);
     state._enterPage();
     advance(5000);
     state._leavePage();
@@ -33,7 +33,7 @@ describe('BasePageState', () => {
   });
 
   it('writes the log lines but sends nothing for a page without an ID', async () => {
-    const { host, state, lines } = setup(undefined);
+    const { host, state, lines } = await setup(undefined);
     state._enterPage();
     state._leavePage();
     await settle();
@@ -42,7 +42,7 @@ describe('BasePageState', () => {
   });
 
   it('sends no leave event for a hide that came before any show', async () => {
-    const { host, state, lines } = setup(7);
+    const { host, state, lines } = await setup(7);
     state._leavePage();
     await settle();
     expect(host.callsOf('postEvent')).toEqual([]);

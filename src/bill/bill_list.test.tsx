@@ -1,18 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { startWithTexts } from '../test_support/localized_texts';
-import { settle } from '../test_support/wire_host';
-import type { WireHost } from '../test_support/wire_host';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { Localized } from '../localized_resource/localized_resource';
+import { settle, startTestModule } from '../test_support/module_host';
+import type { TestModule } from '../test_support/module_host';
+import { format, LocalizedManager } from '../utils/localized_manager';
 import { BillList } from './bill_list';
 import { BillListType, MonthBill } from './model/bill_base_model';
-
-const texts = {
-  membership_fee: 'Membership fee',
-  order_state_refund: 'Refunded',
-  overdue_days: '%1$s days overdue',
-  bill_prefix_payment: 'Payment %1$s',
-  due_on_date: 'Due on %1$s',
-};
 
 const march = Date.UTC(2024, 2, 15, 12);
 const months = [
@@ -42,21 +35,20 @@ const months = [
   }),
 ];
 
-let host: WireHost;
+let module: TestModule;
 beforeEach(async () => {
-  host = await startWithTexts(texts);
+  module = await startTestModule();
 });
-afterEach(() => act(() => cleanup()));
 
 describe('BillList', () => {
   it('shows outstanding amounts and no due-date line in the current mode', () => {
     render(BillList.from(months, BillListType.Current));
     expect(screen.getByRole('heading', { name: 'Mar 2024' })).toBeInTheDocument();
     const overdue = screen.getByRole('button', { name: /Lumen Books/ });
-    expect(overdue).toHaveTextContent('Payment 2/6');
-    expect(overdue).toHaveTextContent('5 days overdue');
+    expect(overdue).toHaveTextContent(format(Localized.bill_prefix_payment, ['2/6']));
+    expect(overdue).toHaveTextContent(format(Localized.overdue_days, ['5']));
     expect(overdue).toHaveTextContent('120.00');
-    expect(overdue).not.toHaveTextContent('Due on');
+    expect(overdue).not.toHaveTextContent(format(Localized.due_on_date, ['']).trim());
     expect(screen.getByText('120.00').getAttribute('style')).toContain('--errorRedColor');
     expect(screen.getByText('5.00').getAttribute('style')).toContain('--grayColor');
   });
@@ -65,8 +57,8 @@ describe('BillList', () => {
     render(BillList.from(months, BillListType.History));
     expect(screen.getByText('4.00')).toBeInTheDocument();
     expect(screen.getByText('33.00')).toBeInTheDocument();
-    expect(screen.getAllByText('Due on 15 Mar 2024').length).toBe(2);
-    expect(screen.getByText('Refunded')).toBeInTheDocument();
+    expect(screen.getAllByText(format(Localized.due_on_date, ['15 Mar 2024'])).length).toBe(2);
+    expect(screen.getByText(Localized.order_state_refund)).toBeInTheDocument();
   });
 
   it('only bill rows react to taps; a tap sends its event, then opens the order', async () => {
@@ -76,17 +68,19 @@ describe('BillList', () => {
     fireEvent.click(screen.getAllByRole('button')[1]!);
     await settle();
     expect(
-      host.calls.map((call) => call.method).filter((m) => m === 'postEvent' || m === 'pushRoute'),
+      module.core.calls
+        .map((call) => call.method)
+        .filter((m) => m === 'postEvent' || m === 'pushRoute'),
     ).toEqual(['postEvent', 'pushRoute', 'postEvent', 'pushRoute']);
-    expect(host.callsOf('postEvent')[0]).toMatchObject({
+    expect(module.callsOf('postEvent')[0]).toMatchObject({
       action: 44,
       extra: { billStatus: 'OVERDUE', orderId: 'ord/1', billId: 'loan-1' },
     });
-    expect(host.callsOf('postEvent')[1]).toMatchObject({
+    expect(module.callsOf('postEvent')[1]).toMatchObject({
       action: 44,
       extra: { billStatus: 'REPAID' },
     });
-    expect(host.callsOf('pushRoute')).toEqual([
+    expect(module.callsOf('pushRoute')).toEqual([
       { url: 'quenvo://mirelo/path/orderDetail', arguments: { id: 'ord/1' } },
       { url: 'quenvo://mirelo/path/orderDetail', arguments: {} },
     ]);
@@ -106,15 +100,20 @@ describe('BillList', () => {
   });
 
   it('redraws its rows in the new language when the string table is reloaded', async () => {
+    module = await startTestModule({ state: { businessLine: 7, language: 1 } });
     const { rerender } = render(BillList.from(months, BillListType.History));
-    expect(screen.getByText('Refunded')).toBeInTheDocument();
-    await startWithTexts({
-      ...texts,
-      order_state_refund: 'Dikembalikan',
-      due_on_date: 'Jatuh tempo %1$s',
+    const english = Localized.order_state_refund;
+    expect(screen.getByText(english)).toBeInTheDocument();
+    const manager = LocalizedManager.instance();
+    const reloaded = new Promise<void>((resolve) => manager.addListener(resolve));
+    module.core.state.language = 5;
+    await act(async () => {
+      await module.core.sendEvent('refreshLocalized');
+      await reloaded;
     });
+    expect(Localized.order_state_refund).not.toBe(english);
     rerender(BillList.from(months, BillListType.History));
-    expect(screen.getByText('Dikembalikan')).toBeInTheDocument();
-    expect(screen.getAllByText('Jatuh tempo 15 Mar 2024')).toHaveLength(2);
+    expect(screen.getByText(Localized.order_state_refund)).toBeInTheDocument();
+    expect(screen.getAllByText(format(Localized.due_on_date, ['15 Mar 2024']))).toHaveLength(2);
   });
 });

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, waitFor } from '@testing-library/preact';
 import type { AnimationItem, LottiePlayer } from 'lottie-web/build/player/lottie_light';
-import { deferred, settle } from '../test_support/wire_host';
+import { deferred } from '../test_support/deferred';
+import { settle } from '../test_support/settle';
 import { addLogSink } from '../utils/log';
 import { LottieLoaderContext, LottieView } from './lottie_view';
 import type { LottieMode } from './lottie_view';

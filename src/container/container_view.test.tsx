@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import type { ComponentType } from 'preact';
-import { settle, startWireHost } from '../test_support/wire_host';
+import { settle, startTestModule } from '../test_support/module_host';
 import { addLogSink } from '../utils/log';
 import { ContainerView } from './container_view';
 import { NavigationContainer } from './navigation_container';
@@ -20,11 +20,9 @@ const pages: Record<string, ComponentType> = {
   'quenvo://mirelo/broken': Broken,
 };
 
-afterEach(() => act(() => cleanup()));
-
 describe('ContainerView', () => {
   it('shows a throwing page as a small error view with a back button; the other pages go on', async () => {
-    const host = startWireHost({ popRoute: null });
+    const module = await startTestModule();
     const lines: string[] = [];
     const removeSink = addLogSink((line) => lines.push(line));
     const container = new NavigationContainer<PageRoute>(
@@ -52,7 +50,7 @@ describe('ContainerView', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await settle();
-    expect(host.callsOf('popRoute')).toEqual([{ uniqueId: 'b' }]);
+    expect(module.callsOf('popRoute')).toEqual([{ uniqueId: 'b' }]);
 
     void act(() =>
       container.containerChanged({ pages: [{ uniqueId: 'a', url: 'quenvo://mirelo/fine' }] }),

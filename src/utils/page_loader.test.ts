@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deferred } from '../test_support/wire_host';
+import { deferred } from '../test_support/deferred';
 import { settle } from '../test_support/settle';
 import { LoadingStatus, PageLoader } from './page_loader';
 

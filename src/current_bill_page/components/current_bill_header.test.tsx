@@ -1,21 +1,20 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/preact';
 import arrowDown from '../../../assets/ic_arrow_down.svg';
 import arrowUp from '../../../assets/ic_arrow_up.svg';
-import { currentBillHeaderTexts } from '../../test_support/current_bill_texts';
-import { startWithTexts } from '../../test_support/localized_texts';
-import { settle } from '../../test_support/wire_host';
-import type { WireHost } from '../../test_support/wire_host';
+import { Localized } from '../../localized_resource/localized_resource';
+import { settle, startTestModule } from '../../test_support/module_host';
+import type { TestModule } from '../../test_support/module_host';
+import { format } from '../../utils/localized_manager';
 import { CurrentBillModel } from '../model/current_bill_model';
 import { CurrentBillViewModel } from '../view_model/current_bill_view_model';
 import { CurrentBillViewModelContext } from '../view_model/use_current_bill_view_model';
 import { CurrentBillHeader } from './current_bill_header';
 
-let host: WireHost;
-beforeAll(async () => {
-  host = await startWithTexts(currentBillHeaderTexts);
+let module: TestModule;
+beforeEach(async () => {
+  module = await startTestModule();
 });
-afterEach(() => act(() => cleanup()));
 
 function showHeader(json: Record<string, unknown>) {
   const viewModel = new CurrentBillViewModel();
@@ -26,7 +25,7 @@ function showHeader(json: Record<string, unknown>) {
       <CurrentBillHeader />
     </CurrentBillViewModelContext.Provider>,
   );
-  const arrow = screen.getByRole('button', { name: 'Amount due' });
+  const arrow = screen.getByRole('button', { name: Localized.amount_due });
   return { arrow, picture: () => arrow.querySelector('img')?.getAttribute('src') };
 }
 
@@ -46,8 +45,10 @@ describe('CurrentBillHeader', () => {
     const { arrow, picture } = showHeader(overdueWithBills);
     expect(screen.getByText('1,250.00')).toBeInTheDocument();
     expect(screen.getByText('5 Mar')).toBeInTheDocument();
-    expect(screen.getByText('Overdue bills: 1, fine 5.00')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Pay now' })).toBeInTheDocument();
+    expect(
+      screen.getByText(format(Localized.overdue_bill_caution, ['1', '5.00'])),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: Localized.pay_all_bills })).toBeInTheDocument();
     expect(screen.queryByRole('term')).toBeNull();
     expect(arrow).toHaveAttribute('aria-expanded', 'false');
     expect(picture()).toBe(arrowDown);
@@ -63,9 +64,9 @@ describe('CurrentBillHeader', () => {
       .getAllByRole('term')
       .map((term) => [term.textContent, term.nextElementSibling?.textContent]);
     expect(rows).toEqual([
-      ['Subtotal', '1,300.00'],
-      ['Voucher', '- 20.00'],
-      ['Already paid', '- 30.00'],
+      [Localized.sub_total, '1,300.00'],
+      [Localized.voucher, '- 20.00'],
+      [Localized.already_paid, '- 30.00'],
     ]);
     expect(document.getElementById(arrow.getAttribute('aria-controls') ?? '')).toBe(
       screen.getAllByRole('term')[0]?.closest('dl'),
@@ -80,42 +81,47 @@ describe('CurrentBillHeader', () => {
   it('only the arrow reacts: a tap on the amounts leaves the breakdown shut', () => {
     const { arrow } = showHeader(overdueWithBills);
     fireEvent.click(screen.getByText('1,250.00'));
-    fireEvent.click(screen.getByText('Due date'));
+    fireEvent.click(screen.getByText(Localized.due_date_title));
     expect(arrow).toHaveAttribute('aria-expanded', 'false');
     expect(screen.queryByRole('term')).toBeNull();
   });
 
   it('with only a fine left has no caution and the fine second in the breakdown', () => {
     const { arrow } = showHeader({ ...overdueWithBills, currentMonthBills: [] });
-    expect(screen.queryByText(/Overdue bills/)).toBeNull();
+    expect(screen.queryByText(/^Overdue bills/)).toBeNull();
     fireEvent.click(arrow);
     expect(screen.getAllByRole('term').map((term) => term.textContent)).toEqual([
-      'Subtotal',
-      'Late fee',
-      'Voucher',
-      'Already paid',
+      Localized.sub_total,
+      Localized.overdue_fine,
+      Localized.voucher,
+      Localized.already_paid,
     ]);
     expect(
-      within(screen.getByText('Late fee').parentElement!).getByText('5.00'),
+      within(screen.getByText(Localized.overdue_fine).parentElement!).getByText('5.00'),
     ).toBeInTheDocument();
   });
 
   it('shows empty values for an absent amount and due date', () => {
     showHeader({ status: 'NORMAL', currentMonthBills: [{}] });
-    const amountTitle = screen.getByText('Amount due');
-    const dueTitle = screen.getByText('Due date');
+    const amountTitle = screen.getByText(Localized.amount_due);
+    const dueTitle = screen.getByText(Localized.due_date_title);
     expect(amountTitle.nextElementSibling).toHaveTextContent(/^$/);
     expect(dueTitle.nextElementSibling).toHaveTextContent(/^$/);
-    expect(screen.queryByText(/Overdue bills/)).toBeNull();
+    expect(screen.queryByText(/^Overdue bills/)).toBeNull();
   });
 
   it('the pay button opens the payment methods and reports the tap', async () => {
     showHeader(overdueWithBills);
-    const before = host.calls.length;
-    fireEvent.click(screen.getByRole('button', { name: 'Pay now' }));
+    const before = module.core.calls.length;
+    fireEvent.click(screen.getByRole('button', { name: Localized.pay_all_bills }));
     await act(settle);
-    expect(host.calls.slice(before).map((call) => call.method)).toEqual(['pushRoute', 'postEvent']);
-    expect(host.callsOf('pushRoute').at(-1)).toEqual({
+    expect(
+      module.core.calls
+        .slice(before)
+        .filter((call) => call.direction === 'moduleToHost')
+        .map((call) => call.method),
+    ).toEqual(['pushRoute', 'postEvent']);
+    expect(module.callsOf('pushRoute').at(-1)).toEqual({
       url: 'quenvo://mirelo/path/PaymentMethodsCurrent',
       arguments: {},
     });
