@@ -6,6 +6,7 @@ import { createMemoryPair } from '../../src/channel_valid/transports';
 import { brokenJsonText, checkFault, readFaultList, wrongFields } from './faults';
 import type { Fault } from './faults';
 import { HostCore } from './host_core';
+import { settle } from '../../src/test_support/settle';
 
 const CHANNEL = 'com.quenvo.mirelo/bridge';
 const ALL = '/api/consolidated-bills/all';
@@ -40,7 +41,6 @@ function connect() {
   return { host, module, get, served: () => served, close: () => moduleEnd.close() };
 }
 
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const outcome = (promise: Promise<JsonValue>) =>
   promise.then(
     (result) => ({ result }),
@@ -140,7 +140,7 @@ describe('faults on an endpoint', () => {
     host.setFault(`GET ${ALL}`, { kind: 'noAnswer' });
     let answer: unknown;
     const pending = outcome(get()).then((value) => (answer = value));
-    for (let i = 0; i < 5; i++) await flush();
+    for (let i = 0; i < 5; i++) await settle();
     expect(answer).toBeUndefined();
     expect(host.calls.at(-1)).toMatchObject({ method: 'networkGet' });
     expect(host.calls.at(-1)?.outcome).toBeUndefined();

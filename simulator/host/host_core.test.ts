@@ -6,6 +6,7 @@ import { createMemoryPair } from '../../src/channel_valid/transports';
 import { routeUrl } from '../../src/route/route_urls';
 import { HostCore, HostErrorCodes } from './host_core';
 import type { HostCoreOptions } from './host_core';
+import { settle } from '../../src/test_support/settle';
 
 const CHANNEL = 'com.quenvo.mirelo/bridge';
 
@@ -27,13 +28,12 @@ function connect(
   });
   const ready = async () => {
     await module.call('moduleReady', { protocol: 1 });
-    await flush();
+    await settle();
   };
   return { host, module, received, ready, close: () => moduleEnd.close() };
 }
 
 /** Lets every queued message of the in-memory pair arrive. */
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const codeOf = (promise: Promise<unknown>) =>
   promise.then(
@@ -102,7 +102,7 @@ describe('HostCore operations', () => {
     await ready();
     host.state.userInfo = { personalInfo: { fullName: 'New Name' } };
     await expect(module.call('refreshUserInfo', null)).resolves.toBeNull();
-    await flush();
+    await settle();
     expect(received.at(-1)).toEqual({ method: 'userInfoUpdated', args: host.state.userInfo });
   });
 
@@ -218,7 +218,7 @@ describe('HostCore start-up', () => {
     const { host, module, received } = connect();
     const answer = host.sendEvent('refreshLocalized');
     host.stack.push(routeUrl('mirelo', '/me'));
-    await flush();
+    await settle();
     expect(received).toEqual([]);
     expect(host.ready).toBe(false);
 
@@ -242,10 +242,10 @@ describe('HostCore start-up', () => {
   it('holds the user record asked for during start-up until "moduleReady"', async () => {
     const { host, module, received } = connect();
     await module.call('refreshUserInfo', null);
-    await flush();
+    await settle();
     expect(received).toEqual([]);
     await module.call('moduleReady', { protocol: 1 });
-    await flush();
+    await settle();
     expect(received.map((r) => r.method)).toEqual(['containerChanged', 'userInfoUpdated']);
     expect(received[1]!.args).toEqual(host.state.userInfo);
   });
@@ -294,7 +294,7 @@ describe('HostCore navigation stack', () => {
     const { host, module, received } = await started();
     await module.call('pushRoute', { url: me, arguments: {} });
     await module.call('pushRoute', { url: faq, arguments: { from: 'me' } });
-    await flush();
+    await settle();
     expect(received.map((r) => r.args)).toEqual([
       { pages: [root, { uniqueId: 'p1', url: me, arguments: {}, native: false }] },
       {
@@ -315,7 +315,7 @@ describe('HostCore navigation stack', () => {
     expect(host.stack.back()?.uniqueId).toBe('p3');
     expect(host.stack.back()?.uniqueId).toBe('p1');
     expect(host.stack.back()).toBeUndefined();
-    await flush();
+    await settle();
     expect(stacks().slice(3)).toEqual([['root', 'p1', 'p3'], ['root', 'p1'], ['root']]);
   });
 
@@ -325,7 +325,7 @@ describe('HostCore navigation stack', () => {
     await expect(codeOf(module.call('popRoute', { uniqueId: 'p9' }))).resolves.toBe(
       HostErrorCodes.notFound,
     );
-    await flush();
+    await settle();
     expect(host.stack.pages().map((p) => p.uniqueId)).toEqual(['root', 'p1']);
     expect(stacks()).toEqual([['root', 'p1']]);
   });
@@ -333,7 +333,7 @@ describe('HostCore navigation stack', () => {
   it('announces the stack again when the module starts again', async () => {
     const { module, stacks } = await started();
     await module.call('moduleReady', { protocol: 1 });
-    await flush();
+    await settle();
     expect(stacks()).toEqual([['root']]);
   });
 });
@@ -346,7 +346,7 @@ describe('HostCore records', () => {
     await codeOf(module.call('nope', null));
     await host.sendEvent('refreshLocalized');
     module.sendLog('page entered 411');
-    await flush();
+    await settle();
     expect(
       host.calls.map(({ direction, method, outcome }) => [direction, method, outcome]),
     ).toEqual([

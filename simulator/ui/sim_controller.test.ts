@@ -7,9 +7,9 @@ import { STORAGE_KEY, storageStore } from './choices';
 import { mockServiceApi } from './mock_service_api';
 import { SimController } from './sim_controller';
 import type { ModuleFrame } from './sim_controller';
+import { settle } from '../../src/test_support/settle';
 
 const CHANNEL = 'com.quenvo.mirelo/bridge';
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 interface FakeModule {
   peer: WirePeer;
@@ -62,10 +62,10 @@ beforeEach(() => window.localStorage.removeItem(STORAGE_KEY));
 describe('changes of the host state', () => {
   it('starts the module again for another market, with its user and the open pages', async () => {
     const { controller, modules } = start('?page=');
-    await flush();
+    await settle();
     controller.open('/path/BillAll');
     await controller.setState({ businessLine: 4 });
-    await flush();
+    await settle();
     expect(controller.generation).toBe(2);
     expect(modules).toHaveLength(2);
     const th = marketOf(4);
@@ -113,7 +113,7 @@ describe('changes of the host state', () => {
     'sends the event of a new %s and keeps the module running',
     async (_, partial, event, args) => {
       const { controller, events } = start();
-      await flush();
+      await settle();
       const before = events().length;
       await controller.setState(partial);
       expect(controller.generation).toBe(1);
@@ -126,7 +126,7 @@ describe('changes of the host state', () => {
 
   it('sends nothing for a value that did not change, and refuses a field of the wrong type', async () => {
     const { controller, events } = start();
-    await flush();
+    await settle();
     const before = events().length;
     await controller.setState({ language: controller.state.language });
     await expect(controller.setState({ language: '3' as unknown as number })).rejects.toThrow(
@@ -175,7 +175,7 @@ describe('what the host shows', () => {
     const { controller } = start();
     await controller.sendEvent('favoriteChanged', { id: 'b1', isFavoriated: true });
     await controller.sendEvent('refreshLocalized');
-    await flush();
+    await settle();
     expect(controller.eventAnswers.get('favoriteChanged')).toEqual({ ok: true, result: 'failed' });
     expect(controller.eventAnswers.get('refreshLocalized')).toEqual({
       ok: true,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { Localized } from '../localized_resource/localized_resource';
-import { settle, startTestModule } from '../test_support/module_host';
+import { isPageFrameEvent, settle, startTestModule } from '../test_support/module_host';
 import type { TestModule } from '../test_support/module_host';
 import { format, LocalizedManager } from '../utils/localized_manager';
 import { BillList } from './bill_list';
@@ -67,16 +67,17 @@ describe('BillList', () => {
     fireEvent.click(screen.getByRole('button', { name: /Lumen Books/ }));
     fireEvent.click(screen.getAllByRole('button')[1]!);
     await settle();
+    // The order pages the taps open send their own enter events.
+    const calls = module.core.calls.filter((call) => !isPageFrameEvent(call.args));
     expect(
-      module.core.calls
-        .map((call) => call.method)
-        .filter((m) => m === 'postEvent' || m === 'pushRoute'),
+      calls.map((call) => call.method).filter((m) => m === 'postEvent' || m === 'pushRoute'),
     ).toEqual(['postEvent', 'pushRoute', 'postEvent', 'pushRoute']);
-    expect(module.callsOf('postEvent')[0]).toMatchObject({
+    const events = module.callsOf('postEvent').filter((event) => !isPageFrameEvent(event));
+    expect(events[0]).toMatchObject({
       action: 44,
       extra: { billStatus: 'OVERDUE', orderId: 'ord/1', billId: 'loan-1' },
     });
-    expect(module.callsOf('postEvent')[1]).toMatchObject({
+    expect(events[1]).toMatchObject({
       action: 44,
       extra: { billStatus: 'REPAID' },
     });

@@ -8,10 +8,9 @@ import { createMemoryPair } from './transports';
 import { bound } from '../utils/bound_listener';
 import { addLogSink } from '../utils/log';
 import { HostCore } from '../../simulator/host/host_core';
+import { settle } from '../test_support/settle';
 
 const C = 'com.quenvo.mirelo/bridge';
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function started() {
   const [moduleEnd, hostEnd] = createMemoryPair();
@@ -219,7 +218,7 @@ describe('PlatformChannel calls to the host', () => {
   it('sends diagnostics lines to the host', async () => {
     const { channel, host } = await started();
     channel.sendLog('page left 411');
-    await flush();
+    await settle();
     expect(host.moduleLog.map((entry) => entry.line)).toEqual(['page left 411']);
   });
 });
@@ -248,7 +247,7 @@ describe('PlatformChannel and messages it cannot use', () => {
     ]) {
       hostEnd.send(text);
     }
-    await flush();
+    await settle();
     removeSink();
     expect(answers).toEqual([]);
     expect(lines).toHaveLength(5);
@@ -338,7 +337,7 @@ describe('PlatformChannel against arbitrary input', () => {
         hostEnd.listen((t) => replies.push(JSON.parse(t) as Record<string, unknown>));
 
         for (const t of texts) expect(() => deliver(t)).not.toThrow();
-        await flush();
+        await settle();
 
         const calls = texts.map(parse).filter(isCall);
         expect(replies).toHaveLength(calls.length);

@@ -9,11 +9,10 @@ import { PlatformChannel } from './platform_channel';
 import { ErrorCodes } from './wire';
 import type { Transport } from './wire';
 import { HostCore } from '../../simulator/host/host_core';
+import { settle } from '../test_support/settle';
 
 const C = 'com.quenvo.mirelo/bridge';
 const HOST_ORIGIN = 'https://host.example';
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** A frame in the test page: its window is the module's, the page's window is its parent. */
 function frame(): Window {
@@ -99,7 +98,7 @@ describe('browserFrameTransport', () => {
     deliver(moduleWin, call('h1'), { source: frame(), origin: HOST_ORIGIN });
     deliver(moduleWin, call('h2'), { source: parent, origin: 'https://evil.example' });
     deliver(moduleWin, call('h3'), { source: parent, origin: HOST_ORIGIN });
-    await flush();
+    await settle();
     expect(heard).toEqual(['favoriteChanged']);
     expect(posted.mock.calls.map(([text]) => JSON.parse(text as string))).toEqual([
       { channel: C, kind: 'reply', id: 'h3', ok: true, result: 'success' },
@@ -317,11 +316,11 @@ describe('createMemoryPair', () => {
     a.send('1');
     a.send('2');
     expect(got).toEqual([]);
-    await flush();
+    await settle();
     expect(got).toEqual(['1', '2']);
     a.send('3');
     b.close();
-    await flush();
+    await settle();
     expect(got).toEqual(['1', '2']);
     expect(closes).toBe(2);
     expect(() => a.send('4')).toThrow();

@@ -2,11 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { BridgeError, decodeMessage, encodeMessage, ErrorCodes, WirePeer } from './wire';
 import type { JsonValue, WireMessage } from './wire';
 import { createMemoryPair } from './transports';
+import { settle } from '../test_support/settle';
 
 const C = 'com.quenvo.mirelo/bridge';
 const SECRET = 'S3CRET-6580001234';
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('decodeMessage', () => {
   it.each<WireMessage>([
@@ -122,7 +121,7 @@ describe('WirePeer', () => {
     raw({ channel: C, kind: 'push', id: 'h2', method: SECRET });
     raw({ channel: C, kind: 'reply', id: 'h99', ok: true, result: SECRET });
     raw({ channel: C, kind: 'reply', id: 'm1', ok: 'yes', result: SECRET });
-    await flush();
+    await settle();
     expect(lines).toHaveLength(5);
     expect(lines.join('\n')).not.toContain(SECRET);
     // Only our own call went out: nothing was answered.
@@ -154,7 +153,7 @@ describe('WirePeer', () => {
     const { peer, sent, raw } = peerWithRawOtherSide(() => null);
     const first = peer.call('a', null);
     const second = peer.call('b', null);
-    await flush();
+    await settle();
     expect(sent.map((m) => m.id)).toEqual(['m1', 'm2']);
     raw({ channel: C, kind: 'reply', id: 'm2', ok: true, result: 'B' });
     raw({ channel: C, kind: 'reply', id: 'm1', ok: true, result: 'A' });
@@ -187,8 +186,8 @@ describe('WirePeer', () => {
   ])('answers a call whose handler gives %s', async (_what, handler, reply) => {
     const { sent, raw, lines } = peerWithRawOtherSide(handler);
     raw({ channel: C, kind: 'call', id: 'h1', method: 'm', args: null });
-    await flush();
-    await flush();
+    await settle();
+    await settle();
     expect(sent).toEqual([{ channel: C, kind: 'reply', id: 'h1', ...(reply as object) }]);
     expect(lines.join('\n')).not.toContain(SECRET);
   });
@@ -196,7 +195,7 @@ describe('WirePeer', () => {
   it('hands log lines of the other side to onLog', async () => {
     const { logs, sent, raw } = peerWithRawOtherSide(() => null);
     raw({ channel: C, kind: 'log', line: 'route requested quenvo://mirelo/me' });
-    await flush();
+    await settle();
     expect(logs).toEqual(['route requested quenvo://mirelo/me']);
     expect(sent).toEqual([]);
   });

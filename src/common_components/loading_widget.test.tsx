@@ -1,22 +1,14 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render } from '@testing-library/preact';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
-import { startWithTexts } from '../test_support/localized_texts';
+import { Localized } from '../localized_resource/localized_resource';
+import { startTestModule } from '../test_support/module_host';
 import { LOADING_ANIMATION_DELAY_MS, LoadingStatus, LoadingWidget } from './loading_widget';
 import { LottieLoaderContext } from './lottie_view';
 
-const texts: Record<string, string> = {
-  oh_no: 'Oh no!',
-  no_internet_toast: "You're offline. Check your connection and try again.",
-  try_again: 'Try again',
-  loading: 'Loading',
-};
-
-beforeAll(async () => {
-  await startWithTexts(texts);
+beforeEach(async () => {
+  await startTestModule();
 });
-
-afterEach(() => act(() => cleanup()));
 
 /** Renders one face; animation files are recorded and never arrive. */
 function show(loadingStatus: LoadingStatus) {
@@ -55,7 +47,7 @@ describe('LoadingWidget', () => {
     vi.useFakeTimers();
     try {
       const { view, animations, built } = show(LoadingStatus.LOADING);
-      const status = view.getByRole('status', { name: 'Loading' });
+      const status = view.getByRole('status', { name: Localized.loading });
       expect(status.firstElementChild).toHaveStyle({ width: '24px', height: '24px' });
       expect(animations).toEqual([]);
       void act(() => {
@@ -72,10 +64,10 @@ describe('LoadingWidget', () => {
     }
   });
 
-  it('takes the loading face\'s name from the string table', async () => {
-    await startWithTexts({ ...texts, loading: 'Memuat' });
+  it("takes the loading face's name from the string table", async () => {
+    await startTestModule({ state: { businessLine: 7, language: 5 } });
+    expect(Localized.loading).toBe('Memuat');
     show(LoadingStatus.LOADING).view.getByRole('status', { name: 'Memuat' });
-    await startWithTexts(texts);
   });
 
   it('on a network error shows the animation, the texts and a retry button, top to bottom', () => {
@@ -84,9 +76,10 @@ describe('LoadingWidget', () => {
     const [animation, title, message, button] = Array.from(column?.children ?? []);
     expect(animations).toEqual(['assets/anim_blank_nointernet.json']);
     expect(animation).toHaveStyle({ width: '80px', height: '80px' });
-    expect(title).toHaveTextContent(/^Oh no!$/);
-    expect(message).toHaveTextContent(/^You're offline\. Check your connection and try again\.$/);
-    expect(button).toBe(view.getByRole('button', { name: 'Try again' }));
+    expect(Localized.oh_no).not.toBe('');
+    expect(title?.textContent).toBe(Localized.oh_no);
+    expect(message?.textContent).toBe(Localized.no_internet_toast);
+    expect(button).toBe(view.getByRole('button', { name: Localized.try_again }));
     expect(button).toHaveStyle({ fontWeight: '700' });
     expect(view.queryByRole('status')).toBeNull();
     expect(built).toEqual([]);

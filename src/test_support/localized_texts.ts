@@ -1,8 +1,8 @@
-// Starts the module's channel, environment and string table against a fake host, with the given
+// Starts the module's channel, environment and string table against the host core, with the given
 // texts as the table. Only tests import this file.
 import { LocalizedManager } from '../utils/localized_manager';
-import { startEnvironment } from './environment';
-import type { HostAnswer, WireHost } from './wire_host';
+import { startHostChannel } from './host_channel';
+import type { HostChannel } from './host_channel';
 
 /** A strings.xml holding the texts, escaped as the bundled files are. */
 export function stringTable(texts: Record<string, string>): string {
@@ -14,16 +14,12 @@ export function stringTable(texts: Record<string, string>): string {
   return `<resources>${entries}</resources>`;
 }
 
-/** Starts the module with `texts` as its loaded string table; `answers` override the host's. */
-export async function startWithTexts(
-  texts: Record<string, string>,
-  answers: Record<string, HostAnswer> = {},
-): Promise<WireHost> {
-  const { host, env } = await startEnvironment(answers);
+/** Starts the channel, environment and string table with `texts` as the loaded table. */
+export async function startWithTexts(texts: Record<string, string>): Promise<HostChannel> {
+  const host = await startHostChannel();
   const xml = stringTable(texts);
-  const manager = LocalizedManager.create(host.channel, env, () => Promise.resolve(xml));
-  const loaded = new Promise<void>((resolve) => manager.addListener(resolve));
+  const manager = LocalizedManager.create(host.channel, host.env, () => Promise.resolve(xml));
   manager.initialize();
-  await loaded;
+  await manager.ready;
   return host;
 }

@@ -3,6 +3,7 @@
 import { afterEach } from 'vitest';
 import { act, cleanup } from '@testing-library/preact';
 import { createMemoryPair } from '../channel_valid/transports';
+import { isJsonMap } from '../channel_valid/wire';
 import type { JsonMap, JsonValue } from '../channel_valid/wire';
 import { routeUrl } from '../route/route_urls';
 import { defaultSettings } from '../settings';
@@ -20,11 +21,16 @@ import type {
   MockService,
   MockServiceOptions,
 } from '../../simulator/host/mock_service/mock_service';
-import { FIXED_NOW } from '../../simulator/host/mock_service/test_host';
+import { FIXED_NOW } from './mock_service_host';
 import { settle } from './settle';
 
 export { settle };
 export { ServicePaths } from '../../simulator/host/mock_service/paths';
+
+/** An enter or leave event of a page frame: a page a tap opens sends its own, on its own time. */
+export function isPageFrameEvent(args: unknown): boolean {
+  return isJsonMap(args as JsonValue) && [23, 193].includes((args as JsonMap).action as number);
+}
 
 /**
  * An endpoint handler giving these service answers (the "response" values, or promises of them)

@@ -6,6 +6,10 @@ import { BridgeError, ErrorCodes, WirePeer } from '../channel_valid/wire';
 import type { JsonMap, JsonValue } from '../channel_valid/wire';
 import { activeSettings } from '../settings';
 
+export { settle } from './settle';
+export { deferred } from './deferred';
+export type { Deferred } from './deferred';
+
 /** A fixed result, or a function of the call's arguments giving a result or a promise of one. */
 export type HostAnswer = JsonValue | ((args: JsonValue) => JsonValue | Promise<JsonValue>);
 
@@ -62,26 +66,4 @@ export function answersInTurn(answers: readonly (JsonValue | Promise<JsonValue>)
     if (next === undefined) throw new Error('no answer');
     return next;
   };
-}
-
-/** Lets every queued message and answer run: all microtasks finish before a zero timer fires. */
-export function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-/** A promise the test completes by hand, to hold a host answer back. */
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../channel_valid/wire';
-import { startEnvironment } from '../test_support/environment';
+import { startHostChannel } from '../test_support/host_channel';
 import { desensitization } from './account_info_desensitization';
 
 describe('desensitization', () => {
@@ -17,7 +17,8 @@ describe('desensitization', () => {
     ['+65', null, ''],
     ['+65', undefined, ''],
   ])('with country code %j masks %j as %j', async (code, number, masked) => {
-    await startEnvironment({ getCountryCode: code });
+    // The host may answer any JSON value, not only a text.
+    await startHostChannel({ countryCode: code as string });
     expect(desensitization(number)).toBe(masked);
   });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../channel_valid/wire';
-import { startAnswers } from '../test_support/environment';
-import { settle, startWireHost } from '../test_support/wire_host';
+import { startHostChannel } from '../test_support/host_channel';
+import { settle } from '../test_support/settle';
 import { AccountCenter } from './account_center';
 import { isFullKYC, isNeedKYC } from './full_kyc_valid';
 
@@ -49,7 +49,7 @@ describe('isFullKYC and isNeedKYC', () => {
       false,
     ],
   ])('with %s give %s and %s', async (_label, record, full, need) => {
-    const host = startWireHost({ ...startAnswers, getUserInfo: record });
+    const host = await startHostChannel({ userInfo: record });
     AccountCenter.create(host.channel);
     await settle();
     expect([isFullKYC(), isNeedKYC()]).toEqual([full, need]);

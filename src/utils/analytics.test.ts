@@ -3,7 +3,8 @@ import type { JsonMap } from '../channel_valid/wire';
 import { showTopUrl } from '../test_support/top_url';
 import { ModulePaths, routeUrl } from '../route/route_urls';
 import { activeSettings } from '../settings';
-import { settle, startWireHost } from '../test_support/wire_host';
+import { startHostChannel } from '../test_support/host_channel';
+import { settle } from '../test_support/settle';
 import { ActionCode, currentPageId, postEvent, Validation } from './analytics';
 import type { PostEventOptions } from './analytics';
 
@@ -11,7 +12,7 @@ const moduleUrl = (path: string) => routeUrl(activeSettings().routeHost, path);
 
 /** The records the host received for the given calls, in order, as the host decoded them. */
 async function sent(send: () => void): Promise<JsonMap[]> {
-  const host = startWireHost({ postEvent: null });
+  const host = await startHostChannel();
   send();
   await settle();
   return host.callsOf('postEvent') as JsonMap[];
@@ -114,8 +115,8 @@ describe('postEvent', () => {
   });
 
   it("sends events in call order, leaves the sender's extra map alone and ignores a failing host", async () => {
-    const host = startWireHost();
-    host.fail('postEvent');
+    const host = await startHostChannel();
+    host.core.setFault('postEvent', { kind: 'error', code: 'hostFailed' });
     const extra = { duration: '5000', none: null };
     postEvent(ActionCode.enterPage, {
       target: { page: 411 },

@@ -10,8 +10,9 @@ import { answerShapes, failureEnvelope, shapeProblems, successEnvelope } from '.
 import { SCENARIO_IDS } from './scenarios';
 import type { ScenarioId } from './scenarios';
 import { PAYMENT_CODE_LIFETIME_MS } from './service_state';
-import { connectMockService, flush, read } from './test_host';
-import type { MockHost } from './test_host';
+import { connectMockService, read } from '../../../src/test_support/mock_service_host';
+import type { MockHost } from '../../../src/test_support/mock_service_host';
+import { settle } from '../../../src/test_support/settle';
 
 const connect = (options: Partial<MockServiceOptions> = {}) =>
   connectMockService(createMemoryPair(), options);
@@ -169,12 +170,12 @@ describe('favourites', () => {
     await read(host.post(P.favourites, { merchantBrandId: second!, action: 'REMOVE' }), v.null());
     // Sent once the answer has gone out, not with it.
     expect(favouriteEvents(host)).toEqual([]);
-    await flush();
+    await settle();
     expect(favouriteEvents(host)).toEqual([{ id: second, isFavoriated: false }]);
     expect(await ids(host)).not.toContain(second);
 
     await host.post(P.favourites, { merchantBrandId: second!, action: 'ADD' });
-    await flush();
+    await settle();
     expect(favouriteEvents(host)).toEqual([
       { id: second, isFavoriated: false },
       { id: second, isFavoriated: true },
@@ -188,7 +189,7 @@ describe('favourites', () => {
     await host.post(P.favourites, { merchantBrandId: brand.id, action: 'REMOVE' });
     await host.post(P.favourites, { merchantBrandId: brand.id, action: 'ADD' });
     await host.post(P.favourites, { merchantBrandId: brand.id, action: 'ADD' });
-    await flush();
+    await settle();
     expect(favouriteEvents(host)).toEqual([{ id: brand.id, isFavoriated: true }]);
     expect(await read(host.get(P.favourites), favouriteList)).toEqual([
       expect.objectContaining({ id: brand.id, displayName: brand.name }),
@@ -204,7 +205,7 @@ describe('favourites', () => {
     const host = await connect();
     const before = await ids(host);
     expectRefused(await host.post(P.favourites, params), code);
-    await flush();
+    await settle();
     expect(favouriteEvents(host)).toEqual([]);
     expect(await ids(host)).toEqual(before);
   });
@@ -214,7 +215,7 @@ describe('favourites', () => {
     const brand = host.service.state.favourites[0]!;
     expect(host.service.changeFavourite(brand, false)).toBe(true);
     expect(host.service.changeFavourite(brand, false)).toBe(false);
-    await flush();
+    await settle();
     expect(favouriteEvents(host)).toEqual([{ id: brand, isFavoriated: false }]);
   });
 });

@@ -6,7 +6,7 @@ import { allBillsData, currentBillData, orderDetailData } from './answers';
 import { marketOf } from './markets';
 import { answerShapes, failureEnvelope, shapeProblems, successEnvelope } from './record_shapes';
 import { buildServiceState } from './scenarios';
-import { at, FIXED_NOW } from './test_host';
+import { at, FIXED_NOW } from '../../../src/test_support/mock_service_host';
 
 const market = marketOf(7);
 const state = buildServiceState('overdue', 7, 1, FIXED_NOW);

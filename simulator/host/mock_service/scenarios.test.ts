@@ -15,8 +15,8 @@ import {
   scenarioList,
 } from './scenarios';
 import type { ScenarioId } from './scenarios';
-import { at, connectMockService, read } from './test_host';
-import type { MockHost } from './test_host';
+import { at, connectMockService, read } from '../../../src/test_support/mock_service_host';
+import type { MockHost } from '../../../src/test_support/mock_service_host';
 
 type Shapes = ReturnType<typeof answerShapes>;
 

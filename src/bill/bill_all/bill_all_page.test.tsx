@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/preact';
 import type { JsonValue } from '../../channel_valid/wire';
 import { Localized } from '../../localized_resource/localized_resource';
-import { ServicePaths, settle, startTestModule } from '../../test_support/module_host';
+import {
+  isPageFrameEvent,
+  ServicePaths,
+  settle,
+  startTestModule,
+} from '../../test_support/module_host';
 import type { TestModule } from '../../test_support/module_host';
 import type { Fault } from '../../../simulator/host/faults';
 
@@ -38,9 +43,8 @@ async function openPage(response: JsonValue, fault?: Fault) {
 
 const tabs = () => screen.getAllByRole('tab');
 const selectedTab = () => tabs().findIndex((tab) => tab.getAttribute('aria-selected') === 'true');
-/** Not an enter or leave event of the page frame. */
-const ownEvent = (args: unknown) => ![23, 193].includes((args as { action: number }).action);
-const events = (module: TestModule) => module.callsOf('postEvent').filter(ownEvent);
+const events = (module: TestModule) =>
+  module.callsOf('postEvent').filter((event) => !isPageFrameEvent(event));
 const errorFaceShown = () => screen.queryByRole('button', { name: Localized.try_again }) !== null;
 const contentShown = () => screen.queryByRole('tablist') !== null;
 
@@ -293,7 +297,7 @@ describe('BillAllPage pay-all', () => {
     const sent = module.core.calls
       .slice(before)
       .filter((call) => call.direction === 'moduleToHost')
-      .filter((call) => call.method !== 'postEvent' || ownEvent(call.args))
+      .filter((call) => call.method !== 'postEvent' || !isPageFrameEvent(call.args))
       .map(({ method, args }) => ({ method, args }));
     expect(sent).toEqual([
       {

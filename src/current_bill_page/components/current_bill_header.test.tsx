@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/preact'
 import arrowDown from '../../../assets/ic_arrow_down.svg';
 import arrowUp from '../../../assets/ic_arrow_up.svg';
 import { Localized } from '../../localized_resource/localized_resource';
-import { settle, startTestModule } from '../../test_support/module_host';
+import { isPageFrameEvent, settle, startTestModule } from '../../test_support/module_host';
 import type { TestModule } from '../../test_support/module_host';
 import { format } from '../../utils/localized_manager';
 import { CurrentBillModel } from '../model/current_bill_model';
@@ -118,7 +118,7 @@ describe('CurrentBillHeader', () => {
     expect(
       module.core.calls
         .slice(before)
-        .filter((call) => call.direction === 'moduleToHost')
+        .filter((call) => call.direction === 'moduleToHost' && !isPageFrameEvent(call.args))
         .map((call) => call.method),
     ).toEqual(['pushRoute', 'postEvent']);
     expect(module.callsOf('pushRoute').at(-1)).toEqual({

@@ -7,7 +7,12 @@ import { BridgeError, isJsonMap } from '../../channel_valid/wire';
 import type { JsonValue } from '../../channel_valid/wire';
 import { Localized } from '../../localized_resource/localized_resource';
 import { currentBillLayout } from '../../test_support/current_bill_layout';
-import { ServicePaths, settle, startTestModule } from '../../test_support/module_host';
+import {
+  isPageFrameEvent,
+  ServicePaths,
+  settle,
+  startTestModule,
+} from '../../test_support/module_host';
 import type { TestModule } from '../../test_support/module_host';
 import { corruptJson, noisyJson, validJson } from '../../test_support/record_arbitraries';
 import { RecordReadError } from '../../utils/json_fields';
@@ -346,9 +351,7 @@ describe('CurrentBillViewModel.payAllBills', () => {
       module.core.calls
         .slice(before)
         .filter((call) => call.direction === 'moduleToHost')
-        .filter(
-          (call) => call.method !== 'postEvent' || (call.args as { action: number }).action !== 193,
-        )
+        .filter((call) => call.method !== 'postEvent' || !isPageFrameEvent(call.args))
         .map((call) => [call.method, call.args]),
     ).toEqual([
       ['pushRoute', { url: 'quenvo://mirelo/path/PaymentMethodsCurrent', arguments: {} }],
@@ -387,7 +390,7 @@ describe('CurrentBillViewModel.payAllBills', () => {
     if (json) viewModel.currentBill = CurrentBillModel.fromJson(json);
     viewModel.payAllBills();
     await settle();
-    expect(module.callsOf('postEvent')).toEqual([
+    expect(module.callsOf('postEvent').filter((event) => !isPageFrameEvent(event))).toEqual([
       { action: 1070, location: {}, extra, immediately: false },
     ]);
   });

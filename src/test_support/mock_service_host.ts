@@ -1,21 +1,19 @@
-// For tests: a host core with the mock service installed, and a bare module-side peer that makes the
-// network calls the module makes and records the host's events. Only tests import this file; they hand
-// in the transport pair (the in-memory one of the module).
+// For tests of the mock service: a host core with the mock service installed, and a bare module-side
+// peer that makes the network calls the module makes and records the host's events. Only tests import
+// this file; they hand in the transport pair (the in-memory one of the module).
 import * as v from 'valibot';
-import { isJsonMap, WirePeer } from '../../../src/channel_valid/wire';
-import type { JsonMap, JsonValue, Transport } from '../../../src/channel_valid/wire';
-import { HostCore } from '../host_core';
-import { installMockService } from './mock_service';
-import type { MockServiceOptions } from './mock_service';
-import { successEnvelope } from './record_shapes';
+import { isJsonMap, WirePeer } from '../channel_valid/wire';
+import type { JsonMap, JsonValue, Transport } from '../channel_valid/wire';
+import { HostCore } from '../../simulator/host/host_core';
+import { installMockService } from '../../simulator/host/mock_service/mock_service';
+import type { MockServiceOptions } from '../../simulator/host/mock_service/mock_service';
+import { successEnvelope } from '../../simulator/host/mock_service/record_shapes';
+import { settle } from './settle';
 
 const CHANNEL = 'com.quenvo.mirelo/bridge';
 
 /** 20 Mar 2024, 04:00 UTC. */
 export const FIXED_NOW = Date.UTC(2024, 2, 20, 4, 0, 0);
-
-/** Lets every queued message, answer and zero timer run. */
-export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export async function connectMockService(
   [moduleEnd, hostEnd]: [Transport, Transport],
@@ -39,7 +37,7 @@ export async function connectMockService(
     },
   });
   await module.call('moduleReady', { protocol: 1 });
-  await flush();
+  await settle();
 
   /** The service's answer (the envelope) of one request. */
   const request = async (method: 'networkGet' | 'networkPost', path: string, params: JsonMap) => {
