@@ -11,7 +11,7 @@ import { DefaultLoadingWidget } from './default_loading_widget';
 import { LottieLoaderContext } from './lottie_view';
 
 afterEach(() => {
-  act(() => cleanup());
+  void act(() => cleanup());
   vi.restoreAllMocks();
 });
 
@@ -67,7 +67,7 @@ describe('DefaultLoadingWidget', () => {
     const first = showWidget();
     await first.tell('success');
     expect(first.face()).toBe('content');
-    act(() => cleanup());
+    void act(() => cleanup());
 
     const second = showWidget();
     await second.tell('error');
@@ -92,7 +92,7 @@ describe('DefaultLoadingWidget', () => {
     await tell('success');
     expect(face()).toBe('content');
     // A load started without the retry button (a host event may start one) that fails.
-    act(() => void shownLoader!.load({ showLoading: false }));
+    void act(() => void shownLoader!.load({ showLoading: false }));
     expect(face()).toBe('content');
     await tell('error');
     expect(face()).toBe('error');
@@ -119,7 +119,7 @@ describe('DefaultLoadingWidget', () => {
     const errors = vi.spyOn(console, 'error');
     const warnings = vi.spyOn(console, 'warn');
     const { view, loads } = showWidget();
-    act(() => view.unmount());
+    void act(() => view.unmount());
     loads[0]!.resolve('late');
     await act(settle);
     expect(view.container).toBeEmptyDOMElement();

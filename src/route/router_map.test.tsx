@@ -86,7 +86,7 @@ describe('early start of a page load', () => {
 
   it('sends the request when the entry is built, and the page shows an answer that came first', async () => {
     const { module, chunk, container, loaderOf } = await heldChunk();
-    act(() => container.containerChanged({ pages: [{ uniqueId: 'h1', url: historyUrl }] }));
+    void act(() => container.containerChanged({ pages: [{ uniqueId: 'h1', url: historyUrl }] }));
     const loader = loaderOf('h1')!;
     expect(module.callsOf('networkGet')).toEqual([]);
     await act(settle);
@@ -106,11 +106,11 @@ describe('early start of a page load', () => {
     const { module, chunk, container, loaderOf } = await heldChunk();
     const answer = deferred<JsonValue>();
     module.core.setEndpoint('GET', ServicePaths.billHistory, () => answer.promise);
-    act(() => container.containerChanged({ pages: [{ uniqueId: 'h1', url: historyUrl }] }));
+    void act(() => container.containerChanged({ pages: [{ uniqueId: 'h1', url: historyUrl }] }));
     const loader = loaderOf('h1')!;
     await act(settle);
     const before = loader.state;
-    act(() => container.containerChanged({ pages: [] }));
+    void act(() => container.containerChanged({ pages: [] }));
     expect(loader.isDisposed).toBe(true);
 
     answer.resolve({ code: 'SUCCESS', data: { list: [] } });
