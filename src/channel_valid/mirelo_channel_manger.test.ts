@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import {
-  MireloChannelManger,
-  NetworkAnswerError,
-  successfulResponse,
-  ToastType,
-} from './mirelo_channel_manger';
+import { MireloChannelManger, NetworkAnswerError, ToastType } from './mirelo_channel_manger';
 import { HostAnswerError } from './protocol';
 import { ErrorCodes, WirePeer } from './wire';
 import type { JsonMap, JsonValue } from './wire';
@@ -190,20 +185,6 @@ describe('network answers', () => {
     expect(answer.extra.nested).toHaveLength(2);
     expect(envelope.data.bills[0]!.id).toBe('A1');
     expect(second).toEqual(answer);
-  });
-
-  it.each<[JsonValue | undefined, boolean]>([
-    [{ response: { code: 'SUCCESS', data: {} } }, true],
-    [{ response: { code: 'FAIL', message: 'no' } }, false],
-    [{ response: { code: 'success' } }, false],
-    [{ response: { data: {} } }, false],
-    [{ response: [{ code: 'SUCCESS' }] }, false],
-    [{}, false],
-    [undefined, false],
-  ])('successfulResponse of %j is found: %s', (value, found) => {
-    const response = successfulResponse(value as JsonMap | undefined);
-    expect(response !== undefined).toBe(found);
-    if (found) expect(response).toBe((value as { response: JsonMap }).response);
   });
 });
 

@@ -10,18 +10,9 @@ import type {
   OperationResult,
   Satisfies,
 } from './protocol';
-import { isJsonMap } from './wire';
 import type { JsonMap, JsonValue, Transport } from './wire';
 
 export { ToastType } from './protocol';
-
-/** The service's answer inside a network envelope. */
-export interface ServiceResponse {
-  code?: JsonValue;
-  message?: JsonValue;
-  data?: JsonValue;
-  [key: string]: JsonValue | undefined;
-}
 
 /** What networkGet and networkPost complete with, after preprocessing. */
 export type NetworkEnvelope = JsonMap & { response?: JsonValue };
@@ -212,13 +203,4 @@ export function preprocessNetworkData(result: JsonValue): NetworkEnvelope {
     }
   }
   return envelope;
-}
-
-/** The service answer of an envelope when it reports success, else undefined. */
-export function successfulResponse(
-  envelope: NetworkEnvelope | undefined,
-): ServiceResponse | undefined {
-  const response = envelope?.response;
-  if (!isJsonMap(response) || response.code !== 'SUCCESS') return undefined;
-  return response;
 }

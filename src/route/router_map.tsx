@@ -8,7 +8,7 @@ import { PageLoader } from '../utils/page_loader';
 import type { PageLoad } from '../utils/page_loader';
 import { ModulePaths, routeUrl, WHITE_PAGE_ROUTE } from './route_urls';
 
-export type PageBuilder = (request: RouteRequest, uniqueId: string) => PageRoute;
+type PageBuilder = (request: RouteRequest, uniqueId: string) => PageRoute;
 
 /**
  * A builder whose page arrives as its own chunk when first built. With `start`, the page's first

@@ -2,6 +2,7 @@
 // transport against the simulator's host core and mock service. Only tests import this file.
 import { afterEach } from 'vitest';
 import { act, cleanup } from '@testing-library/preact';
+import { ActionCode } from '../channel_valid/host_codes';
 import { createMemoryPair } from '../channel_valid/transports';
 import { isJsonMap } from '../channel_valid/wire';
 import type { JsonMap, JsonValue } from '../channel_valid/wire';
@@ -29,7 +30,8 @@ export { ServicePaths } from '../../simulator/host/mock_service/paths';
 
 /** An enter or leave event of a page frame: a page a tap opens sends its own, on its own time. */
 export function isPageFrameEvent(args: unknown): boolean {
-  return isJsonMap(args as JsonValue) && [23, 193].includes((args as JsonMap).action as number);
+  const action = isJsonMap(args as JsonValue) ? (args as JsonMap).action : undefined;
+  return action === ActionCode.enterPage || action === ActionCode.leavePage;
 }
 
 /**
