@@ -6,7 +6,7 @@ import { idCurrentBills } from '../const/api';
 import { RecordReadError } from '../utils/json_fields';
 import { log } from '../utils/log';
 import type { PageLoad } from '../utils/page_loader';
-import { CurrentBillModel } from './model/current_bill_model';
+import type { CurrentBillModel } from './model/current_bill_model';
 
 /**
  * A failed current-bill load. `answered`: the host had answered with a non-empty map, which counts
@@ -40,8 +40,12 @@ function failed(answered: boolean, reason: unknown): never {
 /**
  * The current-bill load: only a "SUCCESS" answer with a readable "data" object is the bill. An empty
  * map, a host error, another code, a missing "response" or "data", or an unreadable record fails.
+ * The record's reader arrives beside the request, so the route table's chunk does not carry it.
  */
 export const fetchCurrentBill: PageLoad<CurrentBillModel> = async () => {
+  const reader = import('./model/current_bill_model');
+  // Heard below only when the host answered; a failure is not left unheard before that.
+  reader.catch(() => {});
   let envelope: NetworkEnvelope;
   try {
     envelope = await MireloChannelManger.instance().networkGet(idCurrentBills);
@@ -50,6 +54,7 @@ export const fetchCurrentBill: PageLoad<CurrentBillModel> = async () => {
   }
   if (Object.keys(envelope).length === 0) return failed(false, undefined);
   try {
+    const { CurrentBillModel } = await reader;
     return await readServiceData(Promise.resolve(envelope), (data) =>
       CurrentBillModel.fromJson(data),
     );

@@ -2,12 +2,18 @@ import { MireloChannelManger } from '../../channel_valid/mirelo_channel_manger';
 import { readServiceData } from '../../channel_valid/service_answer';
 import { idBillHistory } from '../../const/api';
 import type { PageLoad } from '../../utils/page_loader';
-import { BillHistoryModel } from './bill_history_model';
+import type { BillHistoryModel } from './bill_history_model';
 
-/** The bill-history load; the envelope's code is not looked at, only its "data". */
-export const fetchBillHistory: PageLoad<BillHistoryModel> = () =>
-  readServiceData(
+/**
+ * The bill-history load; the envelope's code is not looked at, only its "data". The record's reader
+ * arrives beside the request, so the route table's chunk does not carry it.
+ */
+export const fetchBillHistory: PageLoad<BillHistoryModel> = async () => {
+  const [envelope, { BillHistoryModel }] = await Promise.all([
     MireloChannelManger.instance().networkGet(idBillHistory),
-    (data) => BillHistoryModel.fromJson(data),
-    { anyCode: true },
-  );
+    import('./bill_history_model'),
+  ]);
+  return readServiceData(Promise.resolve(envelope), (data) => BillHistoryModel.fromJson(data), {
+    anyCode: true,
+  });
+};
