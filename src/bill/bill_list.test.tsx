@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { Localized } from '../localized_resource/localized_resource';
 import { isPageFrameEvent, settle, startTestModule } from '../test_support/module_host';
+import { spaced } from '../test_support/text_match';
 import type { TestModule } from '../test_support/module_host';
 import { format, LocalizedManager } from '../utils/localized_manager';
 import { BillList } from './bill_list';
@@ -45,10 +46,10 @@ describe('BillList', () => {
     render(BillList.from(months, BillListType.Current));
     expect(screen.getByRole('heading', { name: 'Mar 2024' })).toBeInTheDocument();
     const overdue = screen.getByRole('button', { name: /Lumen Books/ });
-    expect(overdue).toHaveTextContent(format(Localized.bill_prefix_payment, ['2/6']));
-    expect(overdue).toHaveTextContent(format(Localized.overdue_days, ['5']));
+    expect(overdue).toHaveTextContent(spaced(format(Localized.bill_prefix_payment, ['2/6'])));
+    expect(overdue).toHaveTextContent(spaced(format(Localized.overdue_days, ['5'])));
     expect(overdue).toHaveTextContent('120.00');
-    expect(overdue).not.toHaveTextContent(format(Localized.due_on_date, ['']).trim());
+    expect(overdue).not.toHaveTextContent(spaced(format(Localized.due_on_date, [''])));
     expect(screen.getByText('120.00').getAttribute('style')).toContain('--errorRedColor');
     expect(screen.getByText('5.00').getAttribute('style')).toContain('--grayColor');
   });
@@ -57,7 +58,9 @@ describe('BillList', () => {
     render(BillList.from(months, BillListType.History));
     expect(screen.getByText('4.00')).toBeInTheDocument();
     expect(screen.getByText('33.00')).toBeInTheDocument();
-    expect(screen.getAllByText(format(Localized.due_on_date, ['15 Mar 2024'])).length).toBe(2);
+    expect(screen.getAllByText(spaced(format(Localized.due_on_date, ['15 Mar 2024']))).length).toBe(
+      2,
+    );
     expect(screen.getByText(Localized.order_state_refund)).toBeInTheDocument();
   });
 
@@ -115,6 +118,8 @@ describe('BillList', () => {
     expect(Localized.order_state_refund).not.toBe(english);
     rerender(BillList.from(months, BillListType.History));
     expect(screen.getByText(Localized.order_state_refund)).toBeInTheDocument();
-    expect(screen.getAllByText(format(Localized.due_on_date, ['15 Mar 2024']))).toHaveLength(2);
+    expect(
+      screen.getAllByText(spaced(format(Localized.due_on_date, ['15 Mar 2024']))),
+    ).toHaveLength(2);
   });
 });

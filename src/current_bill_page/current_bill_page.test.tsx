@@ -3,9 +3,20 @@ import { act, fireEvent, screen } from '@testing-library/preact';
 import type { JsonValue } from '../channel_valid/wire';
 import { Localized } from '../localized_resource/localized_resource';
 import { deferred } from '../test_support/deferred';
-import { answersInTurn, ServicePaths, settle, startTestModule } from '../test_support/module_host';
+import {
+  answersInTurn,
+  preparePages,
+  ServicePaths,
+  settle,
+  startTestModule,
+} from '../test_support/module_host';
 import type { TestModule } from '../test_support/module_host';
 import type { Fault } from '../../simulator/host/faults';
+
+preparePages(
+  () => import('./current_bill_page'),
+  () => import('./model/current_bill_model'),
+);
 
 const path = '/path/currentBill';
 const target = `GET ${ServicePaths.currentBills}`;

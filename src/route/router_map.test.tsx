@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
 import type { ComponentType } from 'preact';
 import { fetchBillHistory } from '../bill/bill_history/bill_history_load';
@@ -9,13 +9,21 @@ import { NavigationContainer } from '../container/navigation_container';
 import type { PageRoute } from '../container/page_route';
 import { Localized } from '../localized_resource/localized_resource';
 import { deferred } from '../test_support/deferred';
-import { ServicePaths, settle, startTestModule } from '../test_support/module_host';
+import { preparePages, ServicePaths, settle, startTestModule } from '../test_support/module_host';
 import { LoadingStatus } from '../utils/page_loader';
 import { releaseRoute, routeFactory } from './router_entrance_app';
 import { lazyPage, routerMap } from './router_map';
 import { pageEventId } from './page_ids';
 import { ModulePaths, moduleRouteUrls, routeUrl } from './route_urls';
 import { addLogSink } from '../utils/log';
+
+preparePages(
+  () => import('../bill/bill_all/bill_all_page'),
+  () => import('../current_bill_page/current_bill_page'),
+  () => import('../bill/bill_all/model/bill_all_model'),
+  () => import('../current_bill_page/model/current_bill_model'),
+  () => import('../bill/bill_history/bill_history_model'),
+);
 
 const host = 'mirelo';
 
@@ -91,7 +99,8 @@ describe('early start of a page load', () => {
     expect(module.callsOf('networkGet')).toEqual([]);
     await act(settle);
     expect(module.callsOf('networkGet')).toEqual([{ path: ServicePaths.billHistory, params: {} }]);
-    expect(loader.state.status).toBe(LoadingStatus.READY);
+    // The answer is read once the record's reader has arrived, still before the page.
+    await vi.waitFor(() => expect(loader.state.status).toBe(LoadingStatus.READY));
     expect(screen.queryByRole('heading')).toBeNull();
 
     chunk.resolve(BillHistoryPage);

@@ -1,6 +1,6 @@
 // The one fake host of page and component tests: the real module, started over the in-memory
 // transport against the simulator's host core and mock service. Only tests import this file.
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
 import { act, cleanup } from '@testing-library/preact';
 import { ActionCode } from '../channel_valid/host_codes';
 import { createMemoryPair } from '../channel_valid/transports';
@@ -70,6 +70,16 @@ export interface TestModule {
 
 /** The first import of a page's chunk is transformed on the spot, which takes a while. */
 const PAGE_WAIT_MS = 5_000;
+
+/**
+ * Imports the pages a test file opens before its tests' clocks start: in a busy run, transforming a
+ * page and its records the first time can take longer than one test may.
+ */
+export function preparePages(...imports: (() => Promise<unknown>)[]): void {
+  beforeAll(async () => {
+    await Promise.all(imports.map((load) => load()));
+  }, 30_000);
+}
 
 const running: TestModule[] = [];
 afterEach(async () => {

@@ -4,12 +4,18 @@ import type { JsonValue } from '../../channel_valid/wire';
 import { Localized } from '../../localized_resource/localized_resource';
 import {
   isPageFrameEvent,
+  preparePages,
   ServicePaths,
   settle,
   startTestModule,
 } from '../../test_support/module_host';
 import type { TestModule } from '../../test_support/module_host';
 import type { Fault } from '../../../simulator/host/faults';
+
+preparePages(
+  () => import('./bill_all_page'),
+  () => import('./model/bill_all_model'),
+);
 
 const target = `GET ${ServicePaths.billAll}`;
 

@@ -5,10 +5,16 @@ import { Localized } from '../../localized_resource/localized_resource';
 import { deferred } from '../../test_support/deferred';
 import {
   answersInTurn,
+  preparePages,
   ServicePaths,
   settle,
   startTestModule,
 } from '../../test_support/module_host';
+
+preparePages(
+  () => import('./bill_history_page'),
+  () => import('./bill_history_model'),
+);
 
 const month = {
   dueDatetime: Date.UTC(2024, 0, 10),

@@ -4,6 +4,7 @@ import arrowDown from '../../../assets/ic_arrow_down.svg';
 import arrowUp from '../../../assets/ic_arrow_up.svg';
 import { Localized } from '../../localized_resource/localized_resource';
 import { isPageFrameEvent, settle, startTestModule } from '../../test_support/module_host';
+import { spaced } from '../../test_support/text_match';
 import type { TestModule } from '../../test_support/module_host';
 import { format } from '../../utils/localized_manager';
 import { CurrentBillModel } from '../model/current_bill_model';
@@ -46,7 +47,7 @@ describe('CurrentBillHeader', () => {
     expect(screen.getByText('1,250.00')).toBeInTheDocument();
     expect(screen.getByText('5 Mar')).toBeInTheDocument();
     expect(
-      screen.getByText(format(Localized.overdue_bill_caution, ['1', '5.00'])),
+      screen.getByText(spaced(format(Localized.overdue_bill_caution, ['1', '5.00']))),
     ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: Localized.pay_all_bills })).toBeInTheDocument();
     expect(screen.queryByRole('term')).toBeNull();

@@ -9,6 +9,7 @@ import { Localized } from '../../localized_resource/localized_resource';
 import { currentBillLayout } from '../../test_support/current_bill_layout';
 import {
   isPageFrameEvent,
+  preparePages,
   ServicePaths,
   settle,
   startTestModule,
@@ -22,6 +23,11 @@ import type { Fault } from '../../../simulator/host/faults';
 import { CurrentBillLoadError, fetchCurrentBill } from '../current_bill_load';
 import { CurrentBillModel } from '../model/current_bill_model';
 import { CurrentBillViewModel } from './current_bill_view_model';
+
+preparePages(
+  () => import('../current_bill_page'),
+  () => import('../model/current_bill_model'),
+);
 
 const target = `GET ${ServicePaths.currentBills}`;
 const envelope = (data: JsonValue, code: JsonValue = 'SUCCESS', message: JsonValue = null) => ({
