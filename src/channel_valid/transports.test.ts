@@ -184,7 +184,7 @@ describe('browserFrameTransport', () => {
     reply('m1');
     await expect(pending).resolves.toBe(7);
     hostCall('h1');
-    await flush();
+    await settle();
     expect(heard).toEqual(['favoriteChanged']);
     expect(replies()).toEqual(['h1']);
   });
@@ -199,7 +199,7 @@ describe('browserFrameTransport', () => {
     await expect(pending).rejects.toMatchObject({ code: ErrorCodes.transportClosed });
     framed.hostCall('h1');
     framed.reply('m1');
-    await flush();
+    await settle();
     expect(framed.heard).toEqual([]);
     expect(framed.replies()).toEqual([]);
   });

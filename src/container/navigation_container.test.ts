@@ -15,6 +15,7 @@ function setup() {
       return `page of ${request.name}`;
     },
     (url) => moduleUrls.has(url),
+    undefined,
     (route) => released.push(route),
   );
   const stack = (...pages: JsonValue[]) => container.containerChanged({ pages });

@@ -84,6 +84,7 @@ describe('early start of a page load', () => {
     const container = new NavigationContainer<PageRoute>(
       (request, uniqueId) => builder(request, uniqueId),
       () => true,
+      undefined,
       releaseRoute,
     );
     render(<ContainerView container={container} />);
