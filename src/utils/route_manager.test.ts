@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../channel_valid/wire';
-import { settle, startWireHost } from '../test_support/wire_host';
+import { startHostChannel } from '../test_support/host_channel';
+import { settle } from '../test_support/settle';
 import { addLogSink } from './log';
 import { REPEAT_OPEN_MS, RouteManager } from './route_manager';
 
@@ -8,7 +9,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('RouteManager', () => {
   it('pushes a route with its arguments, or an empty map when none are given', async () => {
-    const host = startWireHost({ pushRoute: null });
+    const host = await startHostChannel();
     new RouteManager().open('quenvo://mirelo/path/BillAll');
     new RouteManager().open('quenvo://mirelo/path/orderDetail', { id: '42' });
     await settle();
@@ -19,7 +20,7 @@ describe('RouteManager', () => {
   });
 
   it('opens the help centre in the host web page screen', async () => {
-    const host = startWireHost({ pushRoute: null });
+    const host = await startHostChannel();
     new RouteManager().openWebView();
     await settle();
     expect(host.callsOf('pushRoute')).toEqual([
@@ -31,8 +32,8 @@ describe('RouteManager', () => {
   });
 
   it('logs a push the host refuses', async () => {
-    const host = startWireHost();
-    host.fail('pushRoute');
+    const host = await startHostChannel();
+    host.core.setFault('pushRoute', { kind: 'error', code: 'hostFailed' });
     const lines: string[] = [];
     const remove = addLogSink((line) => lines.push(line));
     new RouteManager().open('quenvo://mirelo/path/faq');
@@ -43,7 +44,7 @@ describe('RouteManager', () => {
 
   it('opens one page for a double tap, and the same page again after a moment', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    const host = startWireHost({ pushRoute: null });
+    const host = await startHostChannel();
     const order = 'quenvo://mirelo/path/orderDetail';
     const open = (args: JsonMap) => new RouteManager().open(order, args);
     open({ id: '1' });
@@ -61,9 +62,9 @@ describe('RouteManager', () => {
   });
 
   it('guards each started module on its own', async () => {
-    const first = startWireHost({ pushRoute: null });
+    const first = await startHostChannel();
     new RouteManager().open('quenvo://mirelo/path/BillAll');
-    const second = startWireHost({ pushRoute: null });
+    const second = await startHostChannel();
     new RouteManager().open('quenvo://mirelo/path/BillAll');
     await settle();
     expect([first.callsOf('pushRoute').length, second.callsOf('pushRoute').length]).toEqual([1, 1]);
