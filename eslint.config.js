@@ -99,7 +99,12 @@ const layerEntries = [
     },
   ]),
   {
-    files: ['src/route/route_urls.ts', 'src/route/page_ids.ts', 'src/channel_valid/host_codes.ts'],
+    files: [
+      'src/route/route_urls.ts',
+      'src/route/page_ids.ts',
+      'src/channel_valid/host_codes.ts',
+      'src/channel_valid/diagnostic.ts',
+    ],
     rules: restrict([noModule]),
   },
   {
@@ -126,6 +131,7 @@ function simulatorImports() {
       '!**/src/channel_valid/wire',
       '!**/src/channel_valid/protocol',
       '!**/src/channel_valid/host_codes',
+      '!**/src/channel_valid/diagnostic',
       '!**/src/route',
       '!**/src/route/route_urls',
       '!**/src/route/page_ids',

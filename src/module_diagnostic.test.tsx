@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/preact';
 import { startTestModule, settle } from './test_support/module_host';
-import type { SimModuleDiagnostic } from '../simulator/ui/sim_api';
-import type { ModuleDiagnostic } from './module_diagnostic';
-
-// The simulator reads the diagnostic as its own type; the module's must fit it.
-const _fits: (diagnostic: ModuleDiagnostic) => SimModuleDiagnostic = (diagnostic) => diagnostic;
 
 const read = () => window.__mireloDiagnostic!();
 // A page's chunk is transformed on its first import here, which can take a while.

@@ -5,18 +5,9 @@ import type { NavigationContainer } from './container/navigation_container';
 import type { AccountCenter } from './user/account_center';
 import type { AppEnvironment } from './utils/app_environment';
 import type { LocalizedManager } from './utils/localized_manager';
+import type { ModuleDiagnostic } from './channel_valid/diagnostic';
 
-export interface ModuleDiagnostic {
-  /** Listeners of each host event the channel dispatches, by event name. */
-  channel: Record<string, number>;
-  appEnvironment: number;
-  localizedManager: number;
-  accountCenter: { accountInfo: number; reminders: number };
-  /** Views subscribed to the container's stack. */
-  container: number;
-  /** The module pages of the stack, bottom first. */
-  pages: { uniqueId: string; url: string; visible: boolean; visibilityObservers: number }[];
-}
+export type { ModuleDiagnostic };
 
 export interface DiagnosedModule {
   channel: MireloChannelManger;

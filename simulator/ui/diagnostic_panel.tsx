@@ -2,12 +2,12 @@
 // registries and its open pages. A count that grows each time a page opens and closes is a leak.
 import { useReducer } from 'preact/hooks';
 import { Section } from './panel_parts';
-import type { SimModuleDiagnostic } from './sim_api';
+import type { ModuleDiagnostic } from '../../src/channel_valid/diagnostic';
 import type { SimController } from './sim_controller';
 import styles from './simulator.module.css';
 
 /** Every count of the diagnostic as [registry, count] rows, the channel's events first. */
-export function diagnosticRows(diagnostic: SimModuleDiagnostic): [string, number][] {
+export function diagnosticRows(diagnostic: ModuleDiagnostic): [string, number][] {
   return [
     ...Object.entries(diagnostic.channel).map(([event, count]): [string, number] => [
       `channel ${event}`,

@@ -1,10 +1,10 @@
 // The module's page in the phone: a new iframe for every start, so that nothing the old page still posts
 // can reach the new host (the frame transport checks the sender's window).
 import { frameHostTransport } from '../host/frame_transport';
-import type { SimModuleDiagnostic } from './sim_api';
+import type { ModuleDiagnostic } from '../../src/channel_valid/diagnostic';
 import type { ModuleFrame } from './sim_controller';
 
-type ModuleWindow = Window & { __mireloDiagnostic?: () => SimModuleDiagnostic };
+type ModuleWindow = Window & { __mireloDiagnostic?: () => ModuleDiagnostic };
 
 export const MODULE_FRAME_TITLE = 'Mirelo module';
 /** The dev server decides what this is: the dev build, or dist/module with MIRELO_MODULE=dist. */

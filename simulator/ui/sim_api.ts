@@ -5,19 +5,6 @@ import type { Fault } from '../host/faults';
 import type { HostState } from '../host/host_state';
 import type { SimController } from './sim_controller';
 
-/**
- * What the module's window answers at `__mireloDiagnostic()`, read through the same-origin frame:
- * listener counts of each registry and the open module pages.
- */
-export interface SimModuleDiagnostic {
-  channel: Record<string, number>;
-  appEnvironment: number;
-  localizedManager: number;
-  accountCenter: { accountInfo: number; reminders: number };
-  container: number;
-  pages: { uniqueId: string; url: string; visible: boolean; visibilityObservers: number }[];
-}
-
 export function simApi(controller: SimController) {
   const core = () => controller.core;
   return {

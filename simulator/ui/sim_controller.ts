@@ -12,14 +12,14 @@ import type { HostState } from '../host/host_state';
 import { readHostState, readUrlChoices } from './choices';
 import type { ChoiceStore, LogKind, OpenPage, SimChoices } from './choices';
 import type { HostEventName } from './host_tables';
-import type { SimModuleDiagnostic } from './sim_api';
+import type { ModuleDiagnostic } from '../../src/channel_valid/diagnostic';
 
 /** The module's page in the phone frame. */
 export interface ModuleFrame {
   /** Loads the module afresh (the previous page goes away) and returns the host end of its transport. */
   load(): Transport & { close(): void };
   /** The running module's diagnostic, read through the same-origin frame. */
-  diagnostic?(): SimModuleDiagnostic | undefined;
+  diagnostic?(): ModuleDiagnostic | undefined;
 }
 
 export interface ScenarioInfo {
@@ -137,7 +137,7 @@ export class SimController {
   }
 
   /** What the module in the frame says about its listeners and pages; undefined before it runs. */
-  diagnostic(): SimModuleDiagnostic | undefined {
+  diagnostic(): ModuleDiagnostic | undefined {
     return this.options.frame.diagnostic?.();
   }
 
