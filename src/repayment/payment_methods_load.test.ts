@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../channel_valid/wire';
 import fc from 'fast-check';
 import { startTestModule } from '../test_support/module_host';
 import { withTimeZone } from '../test_support/time_zone';
@@ -13,7 +14,7 @@ import {
 
 const AMOUNT = '/api/consolidated-bills/payment-amount';
 const ACCOUNTS = '/api/payment-methods/virtual-accounts';
-const abTest = (entries: Record<string, unknown>) => ({ globalConfig: { abTest: entries } });
+const abTest = (entries: JsonMap) => ({ globalConfig: { abTest: entries } });
 
 describe('the payment methods load', () => {
   it.each([
