@@ -47,7 +47,7 @@ describe('the payment methods load', () => {
       code: 'SUCCESS',
       data: [
         { bankCode: 'BRI', vaNumber: '262151234567890', extra: 1 },
-        { bankCode: 'X', vaNumber: '1' },
+        { bankCode: 'X', vaNumber: '1', extra: null },
       ],
     }));
     const data = await loadCurrentPaymentMethods({});
