@@ -31,7 +31,7 @@ const zeroAmount = /^0([.,]0+)?$/;
 
 /** Both modes ask for exactly the limit moved by `steps` of the market's smallest unit. */
 async function expectAmount(host: MockHost, shapes: Shapes, limit: number, steps: number) {
-  const decimals = host.service.businessLine === 7 ? 0 : 2;
+  const { decimals } = marketOf(host.service.businessLine);
   const expected = limit + steps / 10 ** decimals;
   for (const getAll of ['false', 'true']) {
     const amount = await read(host.get(P.paymentAmount, { getAll }), shapes.paymentAmount);
