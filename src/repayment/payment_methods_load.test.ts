@@ -4,13 +4,12 @@ import fc from 'fast-check';
 import { startTestModule } from '../test_support/module_host';
 import { withTimeZone } from '../test_support/time_zone';
 import {
-  dueMonthText,
   isShowVARemainder,
   isShowZULWording,
   loadAllPaymentMethods,
   loadCurrentPaymentMethods,
-  readInstructions,
 } from './payment_methods_load';
+import { dueMonthText, readInstructions } from './payment_methods_read';
 
 const AMOUNT = '/api/consolidated-bills/payment-amount';
 const ACCOUNTS = '/api/payment-methods/virtual-accounts';

@@ -26,6 +26,7 @@ export interface Carousel {
 export function useCarousel(count: number, onIndex: (index: number) => void): Carousel {
   const [index, setIndex] = useState(0);
   const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
+  const [driven, setDriven] = useState(false);
   const embla = useRef<EmblaCarouselType | undefined>(undefined);
   const report = useRef(onIndex);
   report.current = onIndex;
@@ -45,9 +46,11 @@ export function useCarousel(count: number, onIndex: (index: number) => void): Ca
       duration: prefersReducedMotion() ? 0 : SLIDE_DURATION,
     });
     embla.current = api;
+    setDriven(true);
     api.on('select', () => select(api.selectedScrollSnap()));
     return () => {
       embla.current = undefined;
+      setDriven(false);
       api.destroy();
     };
   }, [viewport, select]);
@@ -64,7 +67,7 @@ export function useCarousel(count: number, onIndex: (index: number) => void): Ca
   return {
     viewportRef: setViewport,
     index,
-    driven: embla.current !== undefined,
+    driven,
     scrollTo,
   };
 }

@@ -35,6 +35,9 @@ export function VACardSwiper({ accounts, instructions }: VACardSwiperProps) {
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
     event.preventDefault();
+    // The card that had focus leaves the view; focus stays on the carousel, so arrows go on working.
+    const region = event.currentTarget as HTMLElement;
+    if ((event.target as Element | null)?.closest('[aria-roledescription="slide"]')) region.focus();
     carousel.scrollTo(currentIndex + (event.key === 'ArrowRight' ? 1 : -1));
   };
 
@@ -45,6 +48,7 @@ export function VACardSwiper({ accounts, instructions }: VACardSwiperProps) {
         aria-roledescription="carousel"
         aria-label={Localized.virtual_account}
         onKeyDown={onKeyDown}
+        tabIndex={-1}
         data-carousel
       >
         <div ref={carousel.viewportRef} class={styles.viewport}>
