@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../channel_valid/wire';
-import { settle, startTestModule } from '../test_support/module_host';
+import { preparePages, settle, startTestModule } from '../test_support/module_host';
 import type { TestModule, TestModuleOptions } from '../test_support/module_host';
+
+preparePages(() => import('./payment_methods_page'));
 
 const ACCOUNTS = '/api/payment-methods/virtual-accounts';
 const AMOUNT = '/api/consolidated-bills/payment-amount';
@@ -15,8 +17,7 @@ const abTest = (entries: JsonMap): TestModuleOptions['state'] => ({
 async function openPage(options: TestModuleOptions = {}, path = '/path/PaymentMethodsCurrent') {
   const module = await startTestModule(options);
   await module.open(path);
-  // The first open waits for the page's chunk.
-  await screen.findByRole('tab', { name: 'Virtual account' }, { timeout: 5000 });
+  await screen.findByRole('tab', { name: 'Virtual account' });
   return module;
 }
 

@@ -6,7 +6,7 @@ import type { TestModule } from '../../test_support/module_host';
 import { getValue } from '../../utils/localized_manager';
 import { memoryPreferences } from '../../utils/preferences';
 import type { PreferencesStore } from '../../utils/preferences';
-import { FIXED_NOW } from '../../../simulator/host/mock_service/test_host';
+import { FIXED_NOW } from '../../test_support/mock_service_host';
 import {
   checkPaymentCodeAmount,
   PAYMENT_CODE_LOCK_KEY,
