@@ -40,6 +40,15 @@ export const benchCases = [
     query: { route: '/path/BillAll', content: billRow, scenario: 'typical' },
   },
   {
+    name: 'payment methods',
+    target: 'module',
+    query: {
+      route: '/path/PaymentMethodsCurrent',
+      content: '[aria-roledescription="slide"]',
+      scenario: 'typical',
+    },
+  },
+  {
     name: 'bill history',
     target: 'module',
     query: {

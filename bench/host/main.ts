@@ -12,7 +12,7 @@ import { installMockService } from '../../simulator/host/mock_service/mock_servi
 import type { ScenarioId } from '../../simulator/host/mock_service/scenarios';
 import type { EndpointHandler, EndpointMethod } from '../../simulator/host/endpoints';
 import { isJsonMap } from '../../src/channel_valid/wire';
-import type { JsonValue } from '../../src/channel_valid/wire';
+import type { JsonMap, JsonValue } from '../../src/channel_valid/wire';
 
 const query = new URLSearchParams(window.location.search);
 const target = query.get('target') ?? 'module';
@@ -26,6 +26,10 @@ const scroll = query.get('scroll') === '1';
 const answerDelay = Number(query.get('answerDelay') ?? 0);
 const frame = document.querySelector('iframe')!;
 const HISTORY_PATH = '/api/consolidated-bills/history';
+// Endpoints that the pages ask with parameters: the answers computed before the clock starts.
+const WARM_PARAMS: ReadonlyMap<string, JsonMap[]> = new Map([
+  ['/api/consolidated-bills/payment-amount', [{ getAll: 'false' }, { getAll: 'true' }]],
+]);
 
 interface BenchResult {
   ready: number;
@@ -133,16 +137,22 @@ async function run() {
   installMockService(core, { businessLine: 1, scenario });
   for (const [method, path, handler] of handlers) {
     if (method !== 'GET' || path.includes('%')) continue;
-    let answer = await handler({}, { method, path, pathArgs: [] });
-    if (rows !== null && path === HISTORY_PATH) answer = cutHistory(answer, Number(rows));
-    const text = JSON.stringify(answer);
-    setEndpoint(method, path, () =>
-      answerDelay > 0
+    // One answer per parameter set the pages send; any other set is answered live.
+    const texts = new Map<string, string>();
+    for (const params of WARM_PARAMS.get(path) ?? [{}]) {
+      let answer = await handler(params, { method, path, pathArgs: [] });
+      if (rows !== null && path === HISTORY_PATH) answer = cutHistory(answer, Number(rows));
+      texts.set(JSON.stringify(params), JSON.stringify(answer));
+    }
+    setEndpoint(method, path, (params, request) => {
+      const text = texts.get(JSON.stringify(params));
+      if (text === undefined) return handler(params, request);
+      return answerDelay > 0
         ? new Promise<JsonValue>((resolve) =>
             setTimeout(() => resolve(JSON.parse(text) as JsonValue), answerDelay),
           )
-        : (JSON.parse(text) as JsonValue),
-    );
+        : (JSON.parse(text) as JsonValue);
+    });
   }
   // Every answer is computed by now (each handler ran once above); the clock starts on the signal.
   const started = new Promise<void>((resolve) => (window.__bench.start = resolve));

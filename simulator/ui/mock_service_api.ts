@@ -1,7 +1,12 @@
 // The mock service as the simulator's controller uses it. The controller keeps the host's state itself
 // (a tester's edits must survive restarts), so the service builds only its own side here.
 import { installMockService } from '../host/mock_service/mock_service';
-import { applyHostScenario, isScenarioId, scenarioList } from '../host/mock_service/scenarios';
+import {
+  applyHostScenario,
+  isScenarioId,
+  scenarioList,
+  scenarioPreferences,
+} from '../host/mock_service/scenarios';
 import { marketName } from './host_tables';
 import type { ServiceApi } from './sim_controller';
 
@@ -22,5 +27,13 @@ export const mockServiceApi: ServiceApi = {
   applyHostScenario: (state, scenario, businessLine) => {
     if (!isScenarioId(scenario) || !marketName(businessLine)) return;
     applyHostScenario(state, scenario, businessLine);
+    // The module frame shares this origin's storage, so a scenario can start with the module's entries.
+    for (const [key, value] of Object.entries(scenarioPreferences(scenario, Date.now()))) {
+      try {
+        window.localStorage.setItem(key, value);
+      } catch {
+        // Without storage the scenario only lacks its preference entries.
+      }
+    }
   },
 };

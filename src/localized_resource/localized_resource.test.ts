@@ -3,9 +3,9 @@ import { startWithTexts } from '../test_support/localized_texts';
 import { Localized, localizedKeys } from './localized_resource';
 
 describe('localised key accessors', () => {
-  it('cover 77 distinct keys, one accessor each', () => {
-    expect(new Set(localizedKeys).size).toBe(77);
-    expect(localizedKeys).toHaveLength(77);
+  it('cover 80 distinct keys, one accessor each', () => {
+    expect(new Set(localizedKeys).size).toBe(80);
+    expect(localizedKeys).toHaveLength(80);
     expect(Object.keys(Localized).sort()).toEqual([...localizedKeys].sort());
   });
 

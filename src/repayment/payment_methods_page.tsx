@@ -1,10 +1,74 @@
+import { useId, useRef, useState } from 'preact/hooks';
 import { BasePage } from '../base/base_page';
+import { usePageLoader } from '../base/use_page_loader';
 import { useBasePageState } from '../base/use_base_page_state';
+import { LoadingWidget } from '../common_components/loading_widget';
+import { PinnedHeader, ScrollAwayHeader } from '../common_components/sticky_header';
 import { Localized } from '../localized_resource/localized_resource';
+import { PaymentCode } from './components/payment_code';
+import { PaymentTabView } from './components/payment_tab_view';
+import { SwitchTag } from './components/switch_tag';
+import { TotalInfo } from './components/total_info';
+import { VACardSwiper } from './components/va_card_swiper';
+import { loadAllPaymentMethods, loadCurrentPaymentMethods } from './payment_methods_load';
+import type { PaymentMethodsData, PaymentMethodsMode } from './payment_methods_load';
+import styles from './payment_methods_page.module.css';
 
-export type PaymentMethodsMode = 'current' | 'all';
+export type { PaymentMethodsMode };
 
-export function PaymentMethodsPage(_props: { mode: PaymentMethodsMode }) {
+/** `_scaffold`: the amounts that scroll away, the pinned tabs, and the page of the selected tab. */
+function PaymentMethodsContent({ data }: { data: PaymentMethodsData }) {
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const idBase = useId();
+  const area = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLDivElement>(null);
+
+  const select = (index: number) => {
+    setSelectedIndex(index);
+    // Scrolled past the amounts, the new page shows from its top under the pinned tabs.
+    const extent = header.current?.offsetHeight ?? 0;
+    if (area.current && area.current.scrollTop > extent) area.current.scrollTop = extent;
+  };
+
+  return (
+    <div ref={area} class={styles.area}>
+      <div ref={header}>
+        <ScrollAwayHeader>
+          <TotalInfo data={data} />
+        </ScrollAwayHeader>
+      </div>
+      <PinnedHeader>
+        <SwitchTag idBase={idBase} selectedIndex={selectedIndex} onSelect={select} />
+      </PinnedHeader>
+      <PaymentTabView idBase={idBase} selectedIndex={selectedIndex} count={2} onSelect={select}>
+        {selectedIndex === 0 ? (
+          <VACardSwiper accounts={data.virtualAccounts} instructions={data.vcInstructions} />
+        ) : (
+          <PaymentCode amount={data.outstandingAmount} pcSteps={data.pcSteps} />
+        )}
+      </PaymentTabView>
+    </div>
+  );
+}
+
+/** The payment methods in mode "current" or "all": the mode only changes the amounts asked for. */
+export function PaymentMethodsPage({ mode }: { mode: PaymentMethodsMode }) {
   useBasePageState();
-  return <BasePage title={Localized.payment_method} />;
+  // The error face stays while a retry runs.
+  const { state, retry } = usePageLoader(
+    mode === 'current' ? loadCurrentPaymentMethods : loadAllPaymentMethods,
+    { showLoading: false },
+  );
+  const data = state.data;
+  return (
+    <BasePage title={Localized.payment_method}>
+      <div class={styles.body}>
+        <LoadingWidget
+          loadingStatus={state.status}
+          builder={() => (data ? <PaymentMethodsContent data={data} /> : null)}
+          onRetry={() => void retry()}
+        />
+      </div>
+    </BasePage>
+  );
 }

@@ -6,6 +6,10 @@ import type { PageRoute } from '../container/page_route';
 import { fetchCurrentBill } from '../current_bill_page/current_bill_load';
 import { PageLoader } from '../utils/page_loader';
 import type { PageLoad } from '../utils/page_loader';
+import {
+  loadAllPaymentMethods,
+  loadCurrentPaymentMethods,
+} from '../repayment/payment_methods_load';
 import { ModulePaths, routeUrl, WHITE_PAGE_ROUTE } from './route_urls';
 
 type PageBuilder = (request: RouteRequest, uniqueId: string) => PageRoute;
@@ -84,18 +88,22 @@ export function routerMap(routeHost: string): ReadonlyMap<string, PageBuilder> {
     ],
     [
       url(ModulePaths.paymentMethodsCurrent),
-      lazyPage(() =>
-        import('../repayment/payment_methods_page').then(({ PaymentMethodsPage }) => () => (
-          <PaymentMethodsPage mode="current" />
-        )),
+      lazyPage(
+        () =>
+          import('../repayment/payment_methods_page').then(({ PaymentMethodsPage }) => () => (
+            <PaymentMethodsPage mode="current" />
+          )),
+        loadCurrentPaymentMethods,
       ),
     ],
     [
       url(ModulePaths.paymentMethodsAll),
-      lazyPage(() =>
-        import('../repayment/payment_methods_page').then(({ PaymentMethodsPage }) => () => (
-          <PaymentMethodsPage mode="all" />
-        )),
+      lazyPage(
+        () =>
+          import('../repayment/payment_methods_page').then(({ PaymentMethodsPage }) => () => (
+            <PaymentMethodsPage mode="all" />
+          )),
+        loadAllPaymentMethods,
       ),
     ],
   ]);

@@ -79,6 +79,7 @@ export class ServiceBuilder {
   readonly state: ServiceState;
   readonly rng: Rng;
   private orderSerial = 0;
+  private feesWaived = false;
 
   constructor(
     readonly market: Market,
@@ -189,6 +190,30 @@ export class ServiceBuilder {
     return this;
   }
 
+  /** An account at a bank the service lists but the module has no logo for. */
+  unlistedVirtualAccount(bankCode: string, vaNumber: string): this {
+    this.state.virtualAccounts.push({ bankCode, vaNumber });
+    return this;
+  }
+
+  /**
+   * One order of one instalment due at the next statement and no membership fee, so that exactly
+   * `minor` is to be paid.
+   */
+  payable(minor: number): this {
+    const order = this.order({ firstDue: 0, tenor: 1 });
+    this.feesWaived = true;
+    order.amount = minor;
+    order.processingFee = 0;
+    order.instalments[0]!.amount = minor;
+    return this;
+  }
+
+  /** A code for the current bill's amount, created `agoMs` before now. */
+  paymentCodeCreatedAgo(agoMs: number): this {
+    return this.paymentCodeExpiringIn(PAYMENT_CODE_LIFETIME_MS - agoMs);
+  }
+
   favourites(count: number): this {
     if (count > this.state.brands.length) {
       this.state.brands = brandCatalogue(
@@ -223,7 +248,7 @@ export class ServiceBuilder {
 
   /** One fee per statement month with instalments, paid when all of that month's are. */
   private withFees(): void {
-    if (!this.market.membershipFee) return;
+    if (!this.market.membershipFee || this.feesWaived) return;
     const months = new Map<number, Instalment[]>();
     for (const order of this.state.orders) {
       if (order.refund === 'full') continue;

@@ -8,6 +8,11 @@ import { answerShapes } from './record_shapes';
 import {
   applyHostScenario,
   CODE_LEFT_MS,
+  LOCK_LEFT_MS,
+  PAYMENT_CODE_LOWER_LIMIT,
+  PAYMENT_CODE_UPPER_LIMIT,
+  scenarioPreferences,
+  UNLISTED_BANK,
   LONG_HISTORY_ROWS,
   MANY_FAVOURITES,
   MANY_INSTALMENTS,
@@ -23,6 +28,16 @@ type Shapes = ReturnType<typeof answerShapes>;
 const bills = <T>(months: readonly { bills: readonly T[] }[]) => months.flatMap((m) => m.bills);
 const creditInfo = (host: MockHost) => at(host.core.state.userInfo, 'creditInfoNewFlow');
 const zeroAmount = /^0([.,]0+)?$/;
+
+/** Both modes ask for exactly the limit moved by `steps` of the market's smallest unit. */
+async function expectAmount(host: MockHost, shapes: Shapes, limit: number, steps: number) {
+  const { decimals } = marketOf(host.service.businessLine);
+  const expected = limit + steps / 10 ** decimals;
+  for (const getAll of ['false', 'true']) {
+    const amount = await read(host.get(P.paymentAmount, { getAll }), shapes.paymentAmount);
+    expect(amount.outstandingAmount).toBeCloseTo(expected, decimals);
+  }
+}
 
 const checks: Record<ScenarioId, (host: MockHost, shapes: Shapes) => Promise<void>> = {
   typical: async (host, shapes) => {
@@ -113,6 +128,43 @@ const checks: Record<ScenarioId, (host: MockHost, shapes: Shapes) => Promise<voi
     expect(
       await read(host.get(P.paymentCode, { amount }), v.nullable(shapes.paymentCode)),
     ).toBeNull();
+  },
+  'virtual-accounts-every-bank': async (host, shapes) => {
+    const accounts = await read(host.get(P.virtualAccounts), v.array(shapes.virtualAccount));
+    expect(accounts.map((account) => account.bankCode)).toEqual([
+      'BCA',
+      'BNI',
+      'BRI',
+      'MANDIRI',
+      UNLISTED_BANK,
+    ]);
+    const created = await read(
+      host.post(P.virtualAccounts, { bankCode: 'BNI' }),
+      shapes.virtualAccount,
+    );
+    expect(created).toEqual(accounts[1]);
+  },
+  'payment-code-lock-running': async (host, shapes) => {
+    const amount = host.service.state.paymentCode!.amount;
+    const code = await read(host.get(P.paymentCode, { amount }), shapes.paymentCode);
+    expect(code.expiredTime).toBeGreaterThan(host.clock.now);
+    expect(scenarioPreferences('payment-code-lock-running', host.clock.now)).toEqual({
+      paymentCodeTenMTime: String(host.clock.now + LOCK_LEFT_MS),
+    });
+  },
+  'amount-at-upper-limit': (host, shapes) =>
+    expectAmount(host, shapes, PAYMENT_CODE_UPPER_LIMIT, 0),
+  'amount-above-upper-limit': (host, shapes) =>
+    expectAmount(host, shapes, PAYMENT_CODE_UPPER_LIMIT, 1),
+  'amount-at-lower-limit': (host, shapes) =>
+    expectAmount(host, shapes, PAYMENT_CODE_LOWER_LIMIT, 0),
+  'amount-below-lower-limit': (host, shapes) =>
+    expectAmount(host, shapes, PAYMENT_CODE_LOWER_LIMIT, -1),
+  'new-payment-wording': async (host) => {
+    expect(at(host.core.state.globalConfig, 'abTest', 'ID_VA_Wording')).toBe('Branch B');
+  },
+  'old-payment-wording': async (host) => {
+    expect(at(host.core.state.globalConfig, 'abTest', 'ID_VA_Wording')).toBe('Branch A');
   },
   'no-favourites': async (host, shapes) => {
     expect(await read(host.get(P.favourites), v.array(shapes.favourite))).toEqual([]);

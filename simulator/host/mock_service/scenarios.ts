@@ -8,6 +8,8 @@ import { formatAmount, marketOf } from './markets';
 import type { Market } from './markets';
 import type { ServiceState } from './service_state';
 
+const TEN_MINUTES_MS = 10 * 60_000;
+
 export const SCENARIO_IDS = [
   'typical',
   'new-user',
@@ -19,6 +21,14 @@ export const SCENARIO_IDS = [
   'many-instalments',
   'no-virtual-accounts',
   'code-expires-in-1-minute',
+  'virtual-accounts-every-bank',
+  'payment-code-lock-running',
+  'amount-at-upper-limit',
+  'amount-above-upper-limit',
+  'amount-at-lower-limit',
+  'amount-below-lower-limit',
+  'new-payment-wording',
+  'old-payment-wording',
   'no-favourites',
   'many-favourites',
   'unverified-user',
@@ -32,12 +42,31 @@ export const LONG_HISTORY_ROWS = 2_000;
 export const MANY_FAVOURITES = 2_000;
 export const MANY_INSTALMENTS = 24;
 export const CODE_LEFT_MS = 60_000;
+/** A bank code the service lists that has no logo and no default card. */
+export const UNLISTED_BANK = 'PERMATA';
+/** The module's own payment-code limits (major units) and its lock after a creation. */
+export const PAYMENT_CODE_UPPER_LIMIT = 5_000_000;
+export const PAYMENT_CODE_LOWER_LIMIT = 10_000;
+export const PAYMENT_CODE_LOCK_KEY = 'paymentCodeTenMTime';
+export const LOCK_LEFT_MS = 7 * 60_000;
 
 interface Scenario {
   id: ScenarioId;
   title: string;
   service: (builder: ServiceBuilder) => void;
   host?: (state: HostState, market: Market) => void;
+  /** Entries of the module's preference store that belong to the scenario, for a start at `now`. */
+  preferences?: (now: number) => Record<string, string>;
+}
+
+/** The payment-code limit `major` moved by `minorSteps` of the market's smallest unit. */
+function limitAmount(market: Market, major: number, minorSteps: number): number {
+  return major * 10 ** market.decimals + minorSteps;
+}
+
+function withBranch(state: HostState, experiment: string, branch: string): void {
+  const abTest = isJsonMap(state.globalConfig.abTest) ? state.globalConfig.abTest : {};
+  state.globalConfig = { ...state.globalConfig, abTest: { ...abTest, [experiment]: branch } };
 }
 
 /** Three orders with two bills due, a voucher on the bill, a virtual account, a few favourites. */
@@ -118,6 +147,53 @@ const SCENARIOS: readonly Scenario[] = [
     service: (b) => void typical(b).paymentCodeExpiringIn(CODE_LEFT_MS),
   },
   {
+    id: 'virtual-accounts-every-bank',
+    title: `Virtual accounts at every default bank and at ${UNLISTED_BANK}`,
+    service: (b) =>
+      void typical(b, ['BCA', 'BNI', 'BRI', 'MANDIRI']).unlistedVirtualAccount(
+        UNLISTED_BANK,
+        '7730012345678901',
+      ),
+  },
+  {
+    id: 'payment-code-lock-running',
+    title: 'Payment code made 3 minutes ago: the ten-minute lock runs',
+    service: (b) => void typical(b).paymentCodeCreatedAgo(TEN_MINUTES_MS - LOCK_LEFT_MS),
+    preferences: (now) => ({ [PAYMENT_CODE_LOCK_KEY]: String(now + LOCK_LEFT_MS) }),
+  },
+  {
+    id: 'amount-at-upper-limit',
+    title: 'Amount to pay exactly 5,000,000 (payment code allowed)',
+    service: (b) => void b.payable(limitAmount(b.market, PAYMENT_CODE_UPPER_LIMIT, 0)),
+  },
+  {
+    id: 'amount-above-upper-limit',
+    title: 'Amount to pay just above 5,000,000 (payment code refused)',
+    service: (b) => void b.payable(limitAmount(b.market, PAYMENT_CODE_UPPER_LIMIT, 1)),
+  },
+  {
+    id: 'amount-at-lower-limit',
+    title: 'Amount to pay exactly 10,000 (no small-amount warning)',
+    service: (b) => void b.payable(limitAmount(b.market, PAYMENT_CODE_LOWER_LIMIT, 0)),
+  },
+  {
+    id: 'amount-below-lower-limit',
+    title: 'Amount to pay just below 10,000 (small-amount warning)',
+    service: (b) => void b.payable(limitAmount(b.market, PAYMENT_CODE_LOWER_LIMIT, -1)),
+  },
+  {
+    id: 'new-payment-wording',
+    title: 'New repayment wording (Xendit, new instructions)',
+    service: typical,
+    host: (state) => withBranch(state, 'ID_VA_Wording', 'Branch B'),
+  },
+  {
+    id: 'old-payment-wording',
+    title: 'Old repayment wording (DOKU, old instructions)',
+    service: typical,
+    host: (state) => withBranch(state, 'ID_VA_Wording', 'Branch A'),
+  },
+  {
     id: 'no-favourites',
     title: 'No favourite merchants',
     service: (b) => void typical(b).favourites(0),
@@ -183,6 +259,11 @@ export function buildServiceState(
   const builder = new ServiceBuilder(marketOf(businessLine), now, seed, id);
   scenarioOf(id).service(builder);
   return builder.build();
+}
+
+/** The module's preference entries a scenario starts with (none for most). */
+export function scenarioPreferences(id: ScenarioId, now: number): Record<string, string> {
+  return scenarioOf(id).preferences?.(now) ?? {};
 }
 
 /** The reminders record of a user of the market; a new user has nothing to count. */

@@ -302,7 +302,9 @@ describe('BillAllPage pay-all', () => {
     await act(settle);
     const sent = module.core.calls
       .slice(before)
+      // The opened page's own load goes on meanwhile; only the route and the event count here.
       .filter((call) => call.direction === 'moduleToHost')
+      .filter((call) => call.method === 'pushRoute' || call.method === 'postEvent')
       .filter((call) => call.method !== 'postEvent' || !isPageFrameEvent(call.args))
       .map(({ method, args }) => ({ method, args }));
     expect(sent).toEqual([

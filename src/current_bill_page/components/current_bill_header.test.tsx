@@ -120,6 +120,8 @@ describe('CurrentBillHeader', () => {
       module.core.calls
         .slice(before)
         .filter((call) => call.direction === 'moduleToHost' && !isPageFrameEvent(call.args))
+        // The opened page's own load goes on meanwhile; only the route and the event count here.
+        .filter((call) => call.method === 'pushRoute' || call.method === 'postEvent')
         .map((call) => call.method),
     ).toEqual(['pushRoute', 'postEvent']);
     expect(module.callsOf('pushRoute').at(-1)).toEqual({

@@ -357,6 +357,8 @@ describe('CurrentBillViewModel.payAllBills', () => {
       module.core.calls
         .slice(before)
         .filter((call) => call.direction === 'moduleToHost')
+        // The opened page's own load goes on meanwhile; only the route and the event count here.
+        .filter((call) => call.method === 'pushRoute' || call.method === 'postEvent')
         .filter((call) => call.method !== 'postEvent' || !isPageFrameEvent(call.args))
         .map((call) => [call.method, call.args]),
     ).toEqual([

@@ -1,0 +1,170 @@
+import { expect, test } from '@playwright/test';
+import type { FrameLocator, Page } from '@playwright/test';
+import { expectAccessible } from './axe';
+import { box, callsOf, openSimulator } from './support';
+
+const ACCOUNTS = '/api/payment-methods/virtual-accounts';
+
+async function openPage(page: Page, query: string, path = '/path/PaymentMethodsCurrent') {
+  const module = await openSimulator(page, query);
+  await page.evaluate((p) => window.__sim.open(p), path);
+  await expect(module.getByRole('tab', { name: 'Virtual account' })).toBeVisible();
+  return module;
+}
+
+/** The card in view: the one slide that is not inert. */
+const currentSlide = (module: FrameLocator) =>
+  module.locator('[aria-roledescription="slide"]:not([inert])');
+
+/** A mouse drag across the carousel, as a finger would swipe it. */
+async function drag(page: Page, module: FrameLocator, dx: number) {
+  const area = await module.locator('[aria-roledescription="slide"]:not([inert])').boundingBox();
+  if (!area) throw new Error('no card in view');
+  const y = area.y + area.height / 2;
+  const x = area.x + area.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx / 2, y, { steps: 6 });
+  await page.mouse.move(x + dx, y, { steps: 6 });
+  await page.mouse.up();
+}
+
+const toasts = (page: Page) =>
+  page.evaluate(() => window.__sim.toasts().map(({ title, type }) => [title, type]));
+
+test('both modes ask for their amounts with "getAll" as text', async ({ page }) => {
+  await openPage(page, '?scenario=typical');
+  await page.evaluate(() => window.__sim.back());
+  await page.evaluate(() => window.__sim.open('/path/PaymentMethodsAll'));
+  await expect
+    .poll(async () =>
+      (await callsOf(page, 'networkGet'))
+        .map((call) => call.args as { path: string; params: { getAll?: string } })
+        .filter((args) => args.path === '/api/consolidated-bills/payment-amount')
+        .map((args) => args.params.getAll),
+    )
+    .toEqual(['false', 'true']);
+});
+
+test('creates a virtual account and copies its digits, with the success toast', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const module = await openPage(page, '?scenario=no-virtual-accounts');
+  await currentSlide(module).getByRole('button', { name: 'Get virtual account' }).click();
+  const copy = currentSlide(module).getByRole('button', { name: 'Copy' });
+  await expect(copy).toBeVisible();
+  await expect(currentSlide(module).getByText(/^\d{4} \d{4} \d{4} \d{4}$/)).toBeVisible();
+  expect(await page.evaluate(() => window.__sim.core.loading.visible)).toBe(false);
+  await copy.click();
+  await expect.poll(() => toasts(page)).toEqual([['Virtual account number copied', 'success']]);
+  const clipboard = await page.evaluate(() => navigator.clipboard.readText());
+  expect(clipboard).toMatch(/^\d{16}$/);
+  const created = await page.evaluate(
+    (path) =>
+      window.__sim.core.calls.filter(
+        (c) => c.method === 'networkPost' && (c.args as { path: string }).path === path,
+      ),
+    ACCOUNTS,
+  );
+  expect(created).toHaveLength(1);
+});
+
+test('a swipe and a key move to other cards and their instructions; the ends hold', async ({
+  page,
+}) => {
+  const module = await openPage(page, '?scenario=virtual-accounts-every-bank');
+  const slide = currentSlide(module);
+  await expect(slide).toHaveAttribute('aria-label', 'BCA 1 / 5');
+  await drag(page, module, 160);
+  await expect(slide).toHaveAttribute('aria-label', 'BCA 1 / 5');
+
+  await drag(page, module, -200);
+  await expect(slide).toHaveAttribute('aria-label', 'BNI 2 / 5');
+  const atm = module.getByRole('button', { name: 'ATM' });
+  await atm.click();
+  await expect(atm).toHaveAttribute('aria-expanded', 'true');
+  await expect(module.getByRole('listitem').first()).toContainText('BNI');
+
+  await slide.getByRole('button', { name: 'Copy' }).press('ArrowRight');
+  await expect(slide).toHaveAttribute('aria-label', 'BRI 3 / 5');
+  await expect(module.getByRole('listitem').first()).toContainText('BRI');
+  await module.getByRole('button', { name: 'Next bank' }).click();
+  await module.getByRole('button', { name: 'Next bank' }).click();
+  await expect(slide).toHaveAttribute('aria-label', 'PERMATA 5 / 5');
+  // No logo for this bank: its code stands in a neutral box, and no instructions are known.
+  await expect(slide.getByRole('img', { name: 'PERMATA' })).toBeVisible();
+  await expect(module.getByRole('button', { name: 'ATM' })).toHaveCount(0);
+  await drag(page, module, -200);
+  await expect(slide).toHaveAttribute('aria-label', 'PERMATA 5 / 5');
+  await expect(module.getByRole('tab', { name: 'Virtual account' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+});
+
+test('creates a payment code: the countdown runs and the lock survives a reload', async ({
+  page,
+}) => {
+  let module = await openPage(page, '?scenario=code-expires-in-1-minute');
+  await module.getByRole('tab', { name: 'Payment code' }).click();
+  const create = module.getByRole('button', { name: 'Get payment code' });
+  await expect(module.getByText(/^Expires in 00:00:\d\d$/)).toBeVisible();
+  await expect(create).toBeEnabled();
+  await create.click();
+  await expect(create).toBeDisabled();
+  await expect(module.getByText(/^Expires in 23:59:\d\d$/)).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('paymentCodeTenMTime'))).toMatch(/^\d+$/);
+
+  await page.reload();
+  module = await openPage(page, '?scenario=code-expires-in-1-minute');
+  await module.getByRole('tab', { name: 'Payment code' }).click();
+  await expect(module.getByText(/^Expires in 00:00:\d\d$/)).toBeVisible();
+  await expect(module.getByRole('button', { name: 'Get payment code' })).toBeDisabled();
+});
+
+test('the reminder row by its A/B branch, and the header and carousel sizes', async ({ page }) => {
+  let module = await openPage(page, '?scenario=typical');
+  await expect(module.getByText(/Always pay to the number shown here/)).toBeVisible();
+  expect((await box(module, '[data-total-info]')).height).toBeCloseTo(197, 0);
+  expect((await box(module, '[data-switch-tag]')).height).toBeCloseTo(98, 0);
+  expect((await box(module, '[aria-roledescription="carousel"]')).height).toBeCloseTo(226, 0);
+
+  await page.evaluate(() =>
+    window.__sim.setState({
+      globalConfig: { showMerchants: true, abTest: { New_VA_Reminder: 'Branch B' } },
+    }),
+  );
+  await page.evaluate(() => window.__sim.setScenario('new-user'));
+  module = page.frameLocator('iframe[title="Mirelo module"]');
+  await expect(module.getByRole('tab', { name: 'Virtual account' })).toBeVisible();
+  await expect(module.getByText(/Always pay to the number shown here/)).toHaveCount(0);
+  expect((await box(module, '[data-total-info]')).height).toBeCloseTo(141, 0);
+  expect((await box(module, '[data-switch-tag]')).height).toBeCloseTo(44, 0);
+});
+
+test('an error answer shows the error face, and retry loads the page', async ({ page }) => {
+  const module = await openSimulator(page, '?scenario=typical');
+  await page.evaluate(
+    (path) =>
+      window.__sim.setFault(`GET ${path}`, { kind: 'serviceCode', code: 'DOWN', message: 'down' }),
+    ACCOUNTS,
+  );
+  await page.evaluate(() => window.__sim.open('/path/PaymentMethodsAll'));
+  const retry = module.getByRole('button', { name: 'Try again' });
+  await expect(retry).toBeVisible();
+  await page.evaluate(() => window.__sim.clearFaults());
+  await retry.click();
+  await expect(module.getByRole('tab', { name: 'Virtual account' })).toBeVisible();
+  await expect(module.getByText('Total payable')).toBeVisible();
+});
+
+test('both tabs have no serious accessibility violation', async ({ page }) => {
+  const module = await openPage(page, '?scenario=virtual-accounts-every-bank');
+  await module.getByRole('button', { name: 'ATM' }).click();
+  await expectAccessible(page);
+  await module.getByRole('tab', { name: 'Payment code' }).click();
+  await expect(module.getByRole('button', { name: 'Get payment code' })).toBeVisible();
+  await expectAccessible(page);
+});

@@ -1,0 +1,96 @@
+import { useEffect, useReducer, useState } from 'preact/hooks';
+import { DashedLine } from '../../common_components/dashed_line';
+import { ShadowCard } from '../../common_components/shadow_card';
+import { Localized } from '../../localized_resource/localized_resource';
+import { Format } from '../../utils/format';
+import { boldTitle, regularTextFont } from '../../utils/text_styles';
+import alfamart from '../../../assets/images/banks/logo_alfamart.png';
+import alfamidi from '../../../assets/images/banks/logo_alfamidi.png';
+import lawson from '../../../assets/images/banks/logo_lawson.png';
+import { isShowZULWording } from '../payment_methods_load';
+import { StepList } from './one_item';
+import { NO_PAYMENT_CODE, PaymentCodeState } from './payment_code_state';
+import styles from './payment_code.module.css';
+
+export interface PaymentCodeProps {
+  /** The amount to pay; undefined when the service sent none. */
+  amount: number | undefined;
+  pcSteps: readonly string[];
+}
+
+const stores = [
+  { src: alfamart, name: 'Alfamart' },
+  { src: alfamidi, name: 'Alfamidi' },
+  { src: lawson, name: 'Lawson' },
+];
+
+/** `_getPaymentCode`: the stores, the partner, the code, the create button and the countdown. */
+function CodeCard({ state }: { state: PaymentCodeState }) {
+  const { paymentCode, remainingTime, locked } = state;
+  return (
+    <ShadowCard class={styles.card}>
+      <div class={styles.column}>
+        <div class={styles.stores}>
+          {stores.map((store) => (
+            <img key={store.name} class={styles.store} src={store.src} alt={store.name} />
+          ))}
+        </div>
+        <p class={styles.partner} style={regularTextFont(12, 'var(--darkBlackColor)')}>
+          {`${state.wordingFlag ? 'Xendit' : 'DOKU'} ${Localized.payment}`}
+        </p>
+        <p
+          class={styles.code}
+          style={boldTitle(
+            20,
+            paymentCode === '' ? 'var(--paleLilacColor)' : 'var(--darkBlackColor)',
+          )}
+        >
+          {paymentCode === '' ? NO_PAYMENT_CODE : paymentCode}
+        </p>
+      </div>
+      <div class={styles.dashed}>
+        <DashedLine />
+      </div>
+      <button
+        type="button"
+        class={locked ? `${styles.create} ${styles.locked}` : styles.create}
+        style={boldTitle(16, locked ? 'var(--whiteColor)' : 'var(--darkBlackColor)')}
+        disabled={locked}
+        onClick={() => void state._createPaymentCode()}
+      >
+        {Localized.get_payment_code}
+      </button>
+      {remainingTime > 0 ? (
+        <p class={styles.countdown} style={regularTextFont(12, 'var(--grayColor)')}>
+          {`${Localized.code_count_down} ${Format.downTime(remainingTime)}`}
+        </p>
+      ) : null}
+    </ShadowCard>
+  );
+}
+
+/** The payment-code tab: made anew each time the tab comes into view, its timers ended when it goes. */
+export function PaymentCode({ amount, pcSteps }: PaymentCodeProps) {
+  const [state] = useState(() => new PaymentCodeState(amount, { wording: isShowZULWording }));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const unsubscribe = state.subscribe(() => redraw(0));
+    state.start();
+    return () => {
+      unsubscribe();
+      state.dispose();
+    };
+  }, [state]);
+  return (
+    <div class={styles.panel}>
+      <div class={styles.cardSlot}>
+        <CodeCard state={state} />
+      </div>
+      <div class={styles.line} role="presentation" />
+      <h2 class={styles.heading} style={regularTextFont(12, 'var(--grayColor)')}>
+        {Localized.howtopayatalfa}
+      </h2>
+      <StepList steps={pcSteps} class={styles.steps} />
+    </div>
+  );
+}

@@ -1,0 +1,239 @@
+// The payment-code panel without its view: fetch and create a code, count down to its expiry, and the
+// ten-minute lock after a creation, kept in the preference store so that it outlives the page.
+import { MireloChannelManger, ToastType } from '../../channel_valid/mirelo_channel_manger';
+import { readServiceAnswer } from '../../channel_valid/service_answer';
+import type { ServiceAnswer } from '../../channel_valid/service_answer';
+import type { NetworkEnvelope } from '../../channel_valid/mirelo_channel_manger';
+import { idPaymentCode } from '../../const/api';
+import { Localized } from '../../localized_resource/localized_resource';
+import { readOrUndefined } from '../../utils/json_fields';
+import { log } from '../../utils/log';
+import { parseMillis, preferences, readPreference } from '../../utils/preferences';
+import type { PreferencesStore } from '../../utils/preferences';
+import { recordSchema } from '../../utils/record';
+import { oneAtATime } from '../model/one_at_a_time';
+import { PaymentCodeData } from '../model/payment_records';
+
+export const PAYMENT_CODE_LOCK_KEY = 'paymentCodeTenMTime';
+export const TEN_MINUTES_MS = 600_000;
+/** Amounts above this get no code; exactly this much passes. */
+export const MAX_PAYMENT_CODE_AMOUNT = 5_000_000;
+/** Amounts below this get a warning, and still a code; exactly this much gets no warning. */
+export const MIN_PAYMENT_CODE_AMOUNT = 10_000;
+/** The placeholder while there is no code. */
+export const NO_PAYMENT_CODE = '0000000000000000';
+const TICK_MS = 1000;
+// Longer delays overflow the timers and fire at once.
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+export type AmountCheck = 'refused' | 'warned' | 'accepted';
+
+export function checkPaymentCodeAmount(amount: number): AmountCheck {
+  if (amount > MAX_PAYMENT_CODE_AMOUNT) return 'refused';
+  if (amount < MIN_PAYMENT_CODE_AMOUNT) return 'warned';
+  return 'accepted';
+}
+
+const paymentCodeSchema = recordSchema(PaymentCodeData);
+
+export interface PaymentCodeDeps {
+  channel?: MireloChannelManger;
+  store?: PreferencesStore;
+  now?: () => number;
+  /** The "ID_VA_Wording" branch, read once when the panel is created. */
+  wording: () => boolean;
+}
+
+function failureName(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code === 'string') return `host error ${code.slice(0, 24)}`;
+  return error instanceof Error ? error.name : 'unknown error';
+}
+
+/** `PaymentCodeState`: what the panel shows, and its operations. Nothing changes after `dispose`. */
+export class PaymentCodeState {
+  paymentCode = '';
+  inTenMinutes = true;
+  remainingTime = 0;
+  wordingFlag = false;
+
+  private countdown: ReturnType<typeof setInterval> | undefined;
+  private lockTimer: ReturnType<typeof setTimeout> | undefined;
+  private disposed = false;
+  private readonly listeners = new Set<() => void>();
+  private readonly channel: MireloChannelManger;
+  private readonly store: PreferencesStore;
+  private readonly now: () => number;
+
+  constructor(
+    /** The amount to pay; undefined when the service sent none. */
+    readonly amount: number | undefined,
+    private readonly deps: PaymentCodeDeps,
+  ) {
+    this.channel = deps.channel ?? MireloChannelManger.instance();
+    this.store = deps.store ?? preferences();
+    this.now = deps.now ?? Date.now;
+  }
+
+  /** Locked while a code is counting down and the ten-minute lock holds. */
+  get locked(): boolean {
+    return this.remainingTime > 0 && this.inTenMinutes;
+  }
+
+  /** A creation is on its way; taps do nothing meanwhile. */
+  get creating(): boolean {
+    return this._createPaymentCode.running;
+  }
+
+  /** When the panel is created: fetch the code, check the lock, take the wording. */
+  start(): void {
+    void this._fetchPaymentCode();
+    this._inTenMinutefn();
+    this.set({ wordingFlag: this.deps.wording() });
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    clearInterval(this.countdown);
+    clearTimeout(this.lockTimer);
+    this.listeners.clear();
+  }
+
+  async _fetchPaymentCode(): Promise<void> {
+    const amount = this.amount;
+    if (amount === undefined) {
+      log('payment code: no amount to fetch a code for');
+      return;
+    }
+    const answer = await this.request('Loading', () =>
+      this.channel.networkGet(idPaymentCode, { amount }),
+    );
+    if (!answer || answer.data === undefined || this.disposed) return;
+    const data = readOrUndefined(paymentCodeSchema, answer.data);
+    if (!data) {
+      log('payment code: fetched code unreadable');
+      return;
+    }
+    this._downTimeFn(data.expiredTime);
+    this.showCode(data);
+    if (!answer.success) this.toast(answer.message ?? Localized.unknown_error, ToastType.failed);
+  }
+
+  /** The create button: within the limits, one request at a time. */
+  readonly _createPaymentCode = oneAtATime(async () => {
+    const amount = this.amount;
+    if (amount === undefined) {
+      this.toast(Localized.unknown_error, ToastType.failed);
+      return;
+    }
+    const check = checkPaymentCodeAmount(amount);
+    if (check === 'refused') {
+      this.toast(Localized.max_payment, ToastType.normal);
+      return;
+    }
+    if (check === 'warned') this.toast(Localized.mi_payment, ToastType.normal);
+    const answer = await this.request('Loading...', () =>
+      this.channel.networkPost(idPaymentCode, { amount }),
+    );
+    if (!answer || this.disposed) return;
+    if (!answer.success) {
+      this.toast(answer.message ?? Localized.unknown_error, ToastType.failed);
+      return;
+    }
+    const data = readOrUndefined(paymentCodeSchema, answer.data);
+    if (!data) {
+      // A success without a readable code: no lock and no code, so the user can try again.
+      log('payment code: created code unreadable');
+      this.toast(Localized.unknown_error, ToastType.failed);
+      return;
+    }
+    this.store.set(PAYMENT_CODE_LOCK_KEY, String(this.now() + TEN_MINUTES_MS));
+    this._downTimeFn(data.expiredTime);
+    this.showCode(data);
+  });
+
+  /** Counts down to `expiredTime` every second; at the expiry the countdown ends at 0. */
+  _downTimeFn(expiredTime: number | undefined): void {
+    clearInterval(this.countdown);
+    this.countdown = undefined;
+    this._inTenMinutefn();
+    if (expiredTime === undefined) {
+      this.set({ remainingTime: 0 });
+      return;
+    }
+    this.countdown = setInterval(() => {
+      const left = expiredTime - this.now();
+      if (left > 0) {
+        this.set({ remainingTime: left });
+        return;
+      }
+      clearInterval(this.countdown);
+      this.countdown = undefined;
+      this.set({ remainingTime: 0 });
+    }, TICK_MS);
+  }
+
+  /** Reads the stored end of the lock; an entry that has passed, or is not a number, is removed. */
+  _inTenMinutefn(): void {
+    if (this.disposed) return;
+    clearTimeout(this.lockTimer);
+    this.lockTimer = undefined;
+    const end = readPreference(PAYMENT_CODE_LOCK_KEY, parseMillis, this.store);
+    if (end === undefined) {
+      this.set({ inTenMinutes: false });
+      return;
+    }
+    const left = end - this.now();
+    if (left < 1) {
+      this.store.remove(PAYMENT_CODE_LOCK_KEY);
+      this.set({ inTenMinutes: false });
+      return;
+    }
+    this.set({ inTenMinutes: true });
+    this.lockTimer = setTimeout(
+      () => {
+        this.store.remove(PAYMENT_CODE_LOCK_KEY);
+        this.set({ inTenMinutes: false });
+      },
+      Math.min(left, MAX_TIMER_MS),
+    );
+  }
+
+  private showCode(data: PaymentCodeData): void {
+    if (data.paymentCode !== undefined) this.set({ paymentCode: data.paymentCode });
+  }
+
+  /** One request under the host's loading indicator, dismissed on every path. */
+  private async request(
+    message: string,
+    send: () => Promise<NetworkEnvelope>,
+  ): Promise<ServiceAnswer | undefined> {
+    this.channel.showLoading(message).catch(() => {});
+    try {
+      return readServiceAnswer(await send());
+    } catch (error) {
+      log(`payment code: request failed, ${failureName(error)}`);
+      return undefined;
+    } finally {
+      this.channel.dismissLoading().catch(() => {});
+    }
+  }
+
+  private toast(text: string, type: ToastType): void {
+    if (this.disposed) return;
+    this.channel.showToast(text, type).catch(() => {});
+  }
+
+  private set(
+    changes: Partial<Pick<this, 'paymentCode' | 'inTenMinutes' | 'remainingTime' | 'wordingFlag'>>,
+  ): void {
+    if (this.disposed) return;
+    Object.assign(this, changes);
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,28 @@
+// Grouping of long numbers for display; the texts themselves are never changed.
+
+const GROUP = 4;
+
+/** A space after every complete run of four characters from the start, none at the end. */
+function formatDigitPattern(text: string): string {
+  let result = '';
+  for (let start = 0; start < text.length; start += GROUP) {
+    const run = text.slice(start, start + GROUP);
+    result += run.length === GROUP ? `${run} ` : run;
+  }
+  return result.endsWith(' ') ? result.slice(0, -1) : result;
+}
+
+/** The text's UTF-16 code units in reverse order; an absent text gives "". */
+function reverse(text: string | null | undefined): string {
+  if (!text) return '';
+  let result = '';
+  for (let index = text.length - 1; index >= 0; index--) result += text[index];
+  return result;
+}
+
+/** Groups of four counted from the end: "ABCDEFGHIJ" gives "AB CDEF GHIJ". */
+function formatDigitPatternEnd(text: string | null | undefined): string {
+  return reverse(formatDigitPattern(reverse(text)));
+}
+
+export const TextUtil = { formatDigitPattern, reverse, formatDigitPatternEnd } as const;
