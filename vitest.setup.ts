@@ -1,4 +1,12 @@
+import { afterAll } from 'vitest';
 import '@testing-library/jest-dom/vitest';
 
 // jsdom has no canvas; the animation player draws one pixel on a canvas when it loads.
 HTMLCanvasElement.prototype.getContext = (() => ({ fillStyle: '', fillRect() {} })) as never;
+
+// Preact runs effects after the next frame, or after 35 ms without one. A file's last render can leave
+// such a timer behind; it must fire while the DOM still exists, not after the environment is torn down
+// (where it fails with "cancelAnimationFrame is not defined").
+afterAll(async () => {
+  for (let round = 0; round < 3; round++) await new Promise((resolve) => setTimeout(resolve, 40));
+});
