@@ -357,7 +357,9 @@ describe('language answers from the host', () => {
         expect(await host.emit('refreshLocalized')).toBe('success');
         await settle();
         const applies = answer === null || (typeof answer === 'number' && Number.isInteger(answer));
-        expect(manager.currentLanguage).toBe(applies ? answer : before);
+        // The answer crosses the wire as JSON text, where -0 is written as 0.
+        const sent = JSON.parse(JSON.stringify(answer)) as JsonValue;
+        expect(manager.currentLanguage).toBe(applies ? sent : before);
       }),
       { numRuns: 60 },
     );
