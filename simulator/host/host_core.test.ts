@@ -97,13 +97,20 @@ describe('HostCore operations', () => {
     expect(host.analytics[0]!.time).toBeGreaterThanOrEqual(1000);
   });
 
-  it('sends "userInfoUpdated" with the state record after answering "refreshUserInfo"', async () => {
+  it('sends "userInfoUpdated", then "reminderUpdated", with the state records after answering "refreshUserInfo"', async () => {
     const { host, module, received, ready } = connect();
     await ready();
     host.state.userInfo = { personalInfo: { fullName: 'New Name' } };
     await expect(module.call('refreshUserInfo', null)).resolves.toBeNull();
     await settle();
-    expect(received.at(-1)).toEqual({ method: 'userInfoUpdated', args: host.state.userInfo });
+    expect(received.slice(-2)).toEqual([
+      { method: 'userInfoUpdated', args: host.state.userInfo },
+      { method: 'reminderUpdated', args: host.state.reminders },
+    ]);
+    host.state.reminders = null;
+    await module.call('refreshUserInfo', null);
+    await settle();
+    expect(received.at(-1)?.method).toBe('userInfoUpdated');
   });
 
   it.each(Object.keys(hostOperations))(
@@ -246,7 +253,11 @@ describe('HostCore start-up', () => {
     expect(received).toEqual([]);
     await module.call('moduleReady', { protocol: 1 });
     await settle();
-    expect(received.map((r) => r.method)).toEqual(['containerChanged', 'userInfoUpdated']);
+    expect(received.map((r) => r.method)).toEqual([
+      'containerChanged',
+      'userInfoUpdated',
+      'reminderUpdated',
+    ]);
     expect(received[1]!.args).toEqual(host.state.userInfo);
   });
 

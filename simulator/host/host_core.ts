@@ -282,9 +282,12 @@ export class HostCore {
       },
       getUserInfo: () => copy(this.state.userInfo),
       refreshUserInfo: () => {
-        queueMicrotask(
-          () => void this.emit('userInfoUpdated', this.state.userInfo).catch(() => {}),
-        );
+        // A refreshed account comes with its counters, as a native host fetches both together.
+        queueMicrotask(() => {
+          this.emit('userInfoUpdated', this.state.userInfo).catch(() => {});
+          if (this.state.reminders)
+            this.emit('reminderUpdated', this.state.reminders).catch(() => {});
+        });
         return null;
       },
       currentLanguage: () => this.state.language,

@@ -3,9 +3,9 @@ import { startWithTexts } from '../test_support/localized_texts';
 import { Localized, localizedKeys } from './localized_resource';
 
 describe('localised key accessors', () => {
-  it('cover 80 distinct keys, one accessor each', () => {
-    expect(new Set(localizedKeys).size).toBe(80);
-    expect(localizedKeys).toHaveLength(80);
+  it('cover 83 distinct keys, one accessor each', () => {
+    expect(new Set(localizedKeys).size).toBe(83);
+    expect(localizedKeys).toHaveLength(83);
     expect(Object.keys(Localized).sort()).toEqual([...localizedKeys].sort());
   });
 

@@ -1,0 +1,48 @@
+import { joinClasses } from '../common_components/join_classes';
+import { boldTitle, regularTextFont } from '../utils/text_styles';
+import { MeCommonCellStyle } from './me_entrance_config';
+import { meIconUrl } from './me_icons';
+import type { MeIconKey } from './me_icons';
+import { SettingRedDot } from './setting_red_dot';
+import styles from './me_common_cell.module.css';
+
+export interface MeCommonCellProps {
+  icon: MeIconKey;
+  title?: string;
+  detail?: string;
+  showRedDot?: boolean;
+  style: MeCommonCellStyle;
+  onTap?: () => void;
+}
+
+/** The row's corners: a `first` row opens a card, an `end` row closes it. */
+function _borderRadius(style: MeCommonCellStyle): string | undefined {
+  if (style === MeCommonCellStyle.first) return styles.first;
+  if (style === MeCommonCellStyle.end) return styles.end;
+  return styles.common;
+}
+
+/** One entry row: icon, title, grey detail, red dot and arrow; the whole row is the button. */
+export function MeCommonCell({ icon, title, detail, showRedDot, style, onTap }: MeCommonCellProps) {
+  return (
+    <li class={joinClasses(styles.cell, _borderRadius(style))} data-cell-style={style}>
+      <button type="button" class={styles.row} onClick={() => onTap?.()}>
+        <img class={styles.icon} src={meIconUrl(icon)} alt="" width={24} height={24} />
+        <span class={styles.title} style={boldTitle(15, 'var(--darkBlackColor)')}>
+          {title ?? ''}
+        </span>
+        <span class={styles.detail} style={regularTextFont(15, 'var(--grayColor)')}>
+          {detail ?? ''}
+        </span>
+        {SettingRedDot.withWrap(showRedDot)}
+        <img
+          class={styles.arrow}
+          src={meIconUrl('icCellArrowRight')}
+          alt=""
+          width={10}
+          height={10}
+        />
+      </button>
+    </li>
+  );
+}

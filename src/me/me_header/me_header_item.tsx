@@ -1,0 +1,75 @@
+import { joinClasses } from '../../common_components/join_classes';
+import { boldTitle, regularTextFont } from '../../utils/text_styles';
+import { meIconUrl } from '../me_icons';
+import type { MeIconKey } from '../me_icons';
+import { SettingRedDot } from '../setting_red_dot';
+import styles from './me_header_item.module.css';
+
+export interface MeHeaderItemProps {
+  title: string;
+  detail: string;
+  icon: MeIconKey;
+  showRedDot: boolean;
+  onTap: () => void;
+}
+
+/** The dot, a 6 px gap only when it shows, then the grey detail. */
+export function MeHeaderItemDetailLabel({
+  showRedDot,
+  detail,
+}: Pick<MeHeaderItemProps, 'showRedDot' | 'detail'>) {
+  return (
+    <span class={styles.detailLabel}>
+      {SettingRedDot.withWrap(showRedDot)}
+      <span class={styles.detail} style={regularTextFont(12, 'var(--grayColor)')}>
+        {detail}
+      </span>
+    </span>
+  );
+}
+
+/** Icon on the left, title over the detail: the two-item card. */
+export function MeHeaderLeftStyleItem({
+  title,
+  detail,
+  icon,
+  showRedDot,
+  onTap,
+}: MeHeaderItemProps) {
+  return (
+    <button type="button" class={joinClasses(styles.item, styles.left)} onClick={onTap}>
+      <img class={styles.icon} src={meIconUrl(icon)} alt="" width={24} height={24} />
+      <span class={styles.column}>
+        <span class={styles.title} style={boldTitle(15, 'var(--darkBlackColor)')}>
+          {title}
+        </span>
+        <MeHeaderItemDetailLabel showRedDot={showRedDot} detail={detail} />
+      </span>
+    </button>
+  );
+}
+
+/** Icon, title and detail centred over each other: the three-item card. */
+export function MeHeaderCenterStyleItem({
+  title,
+  detail,
+  icon,
+  showRedDot,
+  onTap,
+}: MeHeaderItemProps) {
+  return (
+    <button type="button" class={joinClasses(styles.item, styles.center)} onClick={onTap}>
+      <img class={styles.icon} src={meIconUrl(icon)} alt="" width={24} height={24} />
+      <span class={styles.title} style={boldTitle(13, 'var(--darkBlackColor)')}>
+        {title}
+      </span>
+      <MeHeaderItemDetailLabel showRedDot={showRedDot} detail={detail} />
+    </button>
+  );
+}
+
+/** The layout follows the loyalty switch: centred items when the card holds three. */
+export function MeHeaderItem(props: MeHeaderItemProps & { centred: boolean }) {
+  const { centred, ...item } = props;
+  return centred ? <MeHeaderCenterStyleItem {...item} /> : <MeHeaderLeftStyleItem {...item} />;
+}
