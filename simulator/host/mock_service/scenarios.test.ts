@@ -28,6 +28,17 @@ type Shapes = ReturnType<typeof answerShapes>;
 const bills = <T>(months: readonly { bills: readonly T[] }[]) => months.flatMap((m) => m.bills);
 const creditInfo = (host: MockHost) => at(host.core.state.userInfo, 'creditInfoNewFlow');
 const zeroAmount = /^0([.,]0+)?$/;
+/** New and all messages, available vouchers, points. */
+const counts = (host: MockHost) => {
+  const reminders = host.core.state.reminders;
+  return [
+    at(reminders, 'message', 'count'),
+    at(reminders, 'message', 'totalCount'),
+    at(reminders, 'voucher', 'availableCount'),
+    at(reminders, 'corvanePlus', 'totalPoints'),
+  ];
+};
+const refund = (host: MockHost) => at(host.core.state.reminders, 'overpaidWithdraw');
 
 /** Both modes ask for exactly the limit moved by `steps` of the market's smallest unit. */
 async function expectAmount(host: MockHost, shapes: Shapes, limit: number, steps: number) {
@@ -189,6 +200,41 @@ const checks: Record<ScenarioId, (host: MockHost, shapes: Shapes) => Promise<voi
   },
   production: async (host) => {
     expect(host.core.state.environment).toBe(0);
+  },
+  'me-signed-out': async (host) => {
+    expect([host.core.state.userInfo, host.core.state.reminders]).toEqual([null, null]);
+  },
+  'me-counters-zero': async (host) => {
+    expect(counts(host)).toEqual([0, 0, 0, 0]);
+    expect(host.core.state.messageHasNew).toBe(false);
+  },
+  'me-counters-99': async (host) => {
+    expect(counts(host)).toEqual([99, 120, 99, 99]);
+  },
+  'me-counters-100': async (host) => {
+    expect(counts(host)).toEqual([100, 150, 100, 100]);
+  },
+  'me-counters-absent': async (host) => {
+    expect(host.core.state.reminders).toEqual({});
+  },
+  'me-payment-unlinked': async (host) => {
+    expect(at(host.core.state.userInfo, 'paymentMethodInfo', 'cardInfo', 'status')).toBe(
+      'UNLINKED',
+    );
+    expect(at(host.core.state.userInfo, 'paymentMethodInfo', 'bankAccountInfo', 'status')).toBe(
+      'UNLINKED',
+    );
+  },
+  'me-refund-balance': async (host) => {
+    expect(refund(host)).toMatchObject({
+      displayEntry: true,
+      balance: expect.stringMatching(/\d/),
+    });
+    expect(host.core.state.environment).toBe(0);
+  },
+  'me-debug-row': async (host) => {
+    expect(refund(host)).toMatchObject({ displayEntry: true });
+    expect(host.core.state.environment).toBe(1);
   },
 };
 

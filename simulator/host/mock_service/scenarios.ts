@@ -35,6 +35,14 @@ export const SCENARIO_IDS = [
   'no-passcode',
   'test-environment',
   'production',
+  'me-signed-out',
+  'me-counters-zero',
+  'me-counters-99',
+  'me-counters-100',
+  'me-counters-absent',
+  'me-payment-unlinked',
+  'me-refund-balance',
+  'me-debug-row',
 ] as const;
 export type ScenarioId = (typeof SCENARIO_IDS)[number];
 
@@ -233,6 +241,78 @@ const SCENARIOS: readonly Scenario[] = [
     },
   },
   { id: 'production', title: 'Production environment', service: typical },
+  {
+    id: 'me-signed-out',
+    title: 'Account page before any account record or counters',
+    service: typical,
+    host: (state) => {
+      state.userInfo = null;
+      state.reminders = null;
+      state.messageHasNew = false;
+    },
+  },
+  {
+    id: 'me-counters-zero',
+    title: 'Account counters at 0 (no messages, vouchers or points)',
+    service: typical,
+    host: (state, market) => {
+      state.reminders = counters(market, 0, 0);
+      state.messageHasNew = false;
+    },
+  },
+  {
+    id: 'me-counters-99',
+    title: 'Account counters at 99',
+    service: typical,
+    host: (state, market) => {
+      state.reminders = counters(market, 99, 120);
+    },
+  },
+  {
+    id: 'me-counters-100',
+    title: 'Account counters at 100 (shown as 99+)',
+    service: typical,
+    host: (state, market) => {
+      state.reminders = counters(market, 100, 150);
+    },
+  },
+  {
+    id: 'me-counters-absent',
+    title: 'Account counters absent from the reminders record',
+    service: typical,
+    host: (state) => {
+      state.reminders = {};
+      state.messageHasNew = false;
+    },
+  },
+  {
+    id: 'me-payment-unlinked',
+    title: 'No card or bank account linked (red dot on payment method)',
+    service: typical,
+    host: (state) => {
+      state.userInfo!.paymentMethodInfo = {
+        cardInfo: { status: 'UNLINKED' },
+        bankAccountInfo: { status: 'UNLINKED' },
+      };
+    },
+  },
+  {
+    id: 'me-refund-balance',
+    title: 'A refund balance to withdraw',
+    service: typical,
+    host: (state, market) => {
+      state.reminders = withRefund(state.reminders, market);
+    },
+  },
+  {
+    id: 'me-debug-row',
+    title: 'Test environment with a refund balance (debug row last)',
+    service: typical,
+    host: (state, market) => {
+      state.environment = 1;
+      state.reminders = withRefund(state.reminders, market);
+    },
+  },
 ];
 
 export const scenarioList: readonly { id: ScenarioId; title: string }[] = SCENARIOS.map(
@@ -275,6 +355,29 @@ function reminders(market: Market, active: boolean): JsonMap {
     overpaidWithdraw: {
       displayEntry: false,
       balance: formatAmount(market, 0),
+      currency: market.currency,
+    },
+  };
+}
+
+/** Reminders whose message, voucher and points counters all stand at `count`. */
+function counters(market: Market, count: number, totalMessages: number): JsonMap {
+  return {
+    ...reminders(market, true),
+    message: { count, totalCount: totalMessages },
+    voucher: { availableCount: count, historyCount: count, hasNew: count > 0 },
+    corvanePlus: { totalPoints: count },
+  };
+}
+
+const REFUND_MINOR_UNITS = 1_250_000;
+
+function withRefund(record: JsonMap | null, market: Market): JsonMap {
+  return {
+    ...record,
+    overpaidWithdraw: {
+      displayEntry: true,
+      balance: formatAmount(market, REFUND_MINOR_UNITS),
       currency: market.currency,
     },
   };
