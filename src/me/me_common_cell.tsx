@@ -1,3 +1,4 @@
+import { Localized } from '../localized_resource/localized_resource';
 import { joinClasses } from '../common_components/join_classes';
 import { boldTitle, regularTextFont } from '../utils/text_styles';
 import { MeCommonCellStyle } from './me_entrance_config';
@@ -22,11 +23,23 @@ function _borderRadius(style: MeCommonCellStyle): string | undefined {
   return styles.common;
 }
 
+/** Title, detail and what the red dot says, apart, as a screen reader should say them. */
+export function rowName(title?: string, detail?: string, showRedDot?: boolean): string {
+  return [title, detail, showRedDot ? Localized.me_red_dot_hint : '']
+    .filter((part) => part)
+    .join(', ');
+}
+
 /** One entry row: icon, title, grey detail, red dot and arrow; the whole row is the button. */
 export function MeCommonCell({ icon, title, detail, showRedDot, style, onTap }: MeCommonCellProps) {
   return (
     <li class={joinClasses(styles.cell, _borderRadius(style))} data-cell-style={style}>
-      <button type="button" class={styles.row} onClick={() => onTap?.()}>
+      <button
+        type="button"
+        class={styles.row}
+        aria-label={rowName(title, detail, showRedDot)}
+        onClick={() => onTap?.()}
+      >
         <img class={styles.icon} src={meIconUrl(icon)} alt="" width={24} height={24} />
         <span class={styles.title} style={boldTitle(15, 'var(--darkBlackColor)')}>
           {title ?? ''}

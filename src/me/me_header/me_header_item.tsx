@@ -1,5 +1,6 @@
 import { joinClasses } from '../../common_components/join_classes';
 import { boldTitle, regularTextFont } from '../../utils/text_styles';
+import { rowName } from '../me_common_cell';
 import { meIconUrl } from '../me_icons';
 import type { MeIconKey } from '../me_icons';
 import { SettingRedDot } from '../setting_red_dot';
@@ -37,7 +38,12 @@ export function MeHeaderLeftStyleItem({
   onTap,
 }: MeHeaderItemProps) {
   return (
-    <button type="button" class={joinClasses(styles.item, styles.left)} onClick={onTap}>
+    <button
+      type="button"
+      class={joinClasses(styles.item, styles.left)}
+      aria-label={rowName(title, detail, showRedDot)}
+      onClick={onTap}
+    >
       <img class={styles.icon} src={meIconUrl(icon)} alt="" width={24} height={24} />
       <span class={styles.column}>
         <span class={styles.title} style={boldTitle(15, 'var(--darkBlackColor)')}>
@@ -58,7 +64,12 @@ export function MeHeaderCenterStyleItem({
   onTap,
 }: MeHeaderItemProps) {
   return (
-    <button type="button" class={joinClasses(styles.item, styles.center)} onClick={onTap}>
+    <button
+      type="button"
+      class={joinClasses(styles.item, styles.center)}
+      aria-label={rowName(title, detail, showRedDot)}
+      onClick={onTap}
+    >
       <img class={styles.icon} src={meIconUrl(icon)} alt="" width={24} height={24} />
       <span class={styles.title} style={boldTitle(13, 'var(--darkBlackColor)')}>
         {title}
