@@ -1,0 +1,184 @@
+import { expect, test } from '@playwright/test';
+import type { FrameLocator, Page } from '@playwright/test';
+import { expectAccessible } from './axe';
+import { analytics, box, callOrder, callsOf, openSimulator } from './support';
+
+/** Opens the account page and waits for its rows. */
+async function openMe(page: Page, query: string) {
+  const module = await openSimulator(page, query);
+  await page.evaluate(() => window.__sim.open('/me'));
+  const shown = module.locator('section:not([hidden])');
+  await expect(shown.getByRole('button', { name: /^(Contact us|Hubungi kami)/ })).toBeVisible();
+  return { module, shown };
+}
+
+const boxes = (module: FrameLocator, selector: string) =>
+  module.locator(selector).evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const rect = node.getBoundingClientRect();
+      return { width: rect.width, height: rect.height };
+    }),
+  );
+
+test('Singapore: header, counters and rows, with their sizes', async ({ page }) => {
+  const { module, shown } = await openMe(page, '?scenario=me-refund-balance&line=1');
+  await expect(shown.getByRole('heading', { name: 'Alex Tan' })).toBeVisible();
+  await expect(shown.getByText(/^\+65 +\*{4} \d{4}$/)).toBeVisible();
+  await expect(
+    shown.getByRole('button', { name: 'Messages, 2 new, Needs your attention' }),
+  ).toBeVisible();
+  const rows = await shown
+    .locator('li button')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+  expect(rows).toEqual([
+    'Favourites',
+    'My address',
+    'Payment method',
+    'FAQ',
+    'Contact us',
+    'Refer a friend',
+    'Refund balance, S$12,500.00',
+  ]);
+  const cells = await boxes(module, 'section:not([hidden]) li');
+  expect(cells.map((cell) => Math.round(cell.height))).toEqual([60, 60, 60, 60, 60, 60, 70]);
+  expect((await box(module, 'section:not([hidden]) [class*="band"]')).height).toBeCloseTo(240, 0);
+  const icons = await boxes(module, 'section:not([hidden]) li img:first-child');
+  for (const icon of icons) expect([icon.width, icon.height]).toEqual([24, 24]);
+  expect((await box(module, 'section:not([hidden]) header')).height).toBeCloseTo(219, 0);
+  expect((await box(module, 'section:not([hidden]) [data-counters]')).height).toBeCloseTo(90, 0);
+  await expectAccessible(page);
+});
+
+test('Indonesia in Indonesian: balance instead of payment method, no address, no edit arrow', async ({
+  page,
+}) => {
+  const { shown } = await openMe(page, '?scenario=me-debug-row&line=7&lang=5');
+  await expect(shown.getByText(/^\+62 +\*+ \d{4}$/)).toBeVisible();
+  const rows = await shown
+    .locator('li button')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+  expect(rows).toEqual([
+    'Toko favorit',
+    'Saldo',
+    'FAQ',
+    'Hubungi kami',
+    'Ajak teman',
+    expect.stringMatching(/^.+, Rp1\.250\.000$/),
+    'Debug page',
+  ]);
+  await expect(shown.getByRole('button', { name: 'Ubah profil' })).toHaveCount(0);
+  await expectAccessible(page);
+});
+
+test('account and reminders events change the page without a request', async ({ page }) => {
+  const { shown } = await openMe(page, '?scenario=typical');
+  const before = (await callsOf(page, 'networkGet')).length;
+  await page.evaluate(() =>
+    window.__sim.setState({
+      userInfo: {
+        personalInfo: { fullName: 'Bea Lim', mobileNumber: '+6591112222' },
+        paymentMethodInfo: { cardInfo: { status: 'UNLINKED' } },
+      },
+    }),
+  );
+  await expect(shown.getByRole('heading', { name: 'Bea Lim' })).toBeVisible();
+  await expect(
+    shown.getByRole('button', { name: 'Payment method, Needs your attention' }),
+  ).toBeVisible();
+  await expect(shown.getByRole('button', { name: 'Edit profile' })).toHaveCount(0);
+  await page.evaluate(() =>
+    window.__sim.setState({
+      reminders: {
+        message: { count: 150, totalCount: 200 },
+        voucher: { availableCount: 0 },
+        corvanePlus: { totalPoints: 250 },
+      },
+    }),
+  );
+  await expect(shown.getByText('99+ new')).toBeVisible();
+  await expect(shown.getByText('No vouchers')).toBeVisible();
+  await expect(shown.getByText('250 points')).toBeVisible();
+  expect(await callsOf(page, 'networkGet')).toHaveLength(before);
+  const html = await shown.innerHTML();
+  expect(html).not.toContain('91112222');
+});
+
+const taps: [string, { url?: string; screen?: string }, number][] = [
+  ['Favourites', { url: '/path/FavoriteList' }, 218],
+  ['My address', { url: '/path/me/edit_address' }, 202],
+  ['Payment method', { url: '/path/payment_method' }, 47],
+  ['FAQ', { url: '/path/faq' }, 101],
+  ['Contact us', { screen: 'showContactUs' }, 51],
+  ['Refer a friend', { url: '/path/referralQRCode' }, 342],
+  ['Refund balance, S$12,500.00', { url: '/path/balance' }, 398],
+  ['Corvane+, 1280 points', { url: '/path/corvane_plus' }, 341],
+  ['Messages, 2 new, Needs your attention', { url: '/path/me/messages' }, 124],
+  ['Vouchers, 3 available, Needs your attention', { url: '/path/me/my_voucher' }, 130],
+  ['Settings', { url: '/app/settings' }, 50],
+  ['Edit profile', { url: '/path/me/edit_profile' }, 46],
+];
+
+test('every row and header item opens its screen, then sends its event', async ({ page }) => {
+  const { shown } = await openMe(page, '?scenario=me-refund-balance');
+  for (const [name, opens, action] of taps) {
+    const before = (await callOrder(page, ['pushRoute', 'showContactUs', 'postEvent'])).length;
+    await shown.getByRole('button', { name, exact: true }).click();
+    await expect
+      .poll(async () =>
+        (await callOrder(page, ['postEvent'])).map((c) => (c.args as { action: number }).action),
+      )
+      .toContain(action);
+    const after = (await callOrder(page, ['pushRoute', 'showContactUs', 'postEvent'])).slice(
+      before,
+    );
+    const opened = opens.url
+      ? { method: 'pushRoute', args: { url: `quenvo://mirelo${opens.url}`, arguments: {} } }
+      : { method: opens.screen, args: null };
+    expect(after[0], name).toEqual(opened);
+    expect(after.find((call) => call.method === 'postEvent')?.args, name).toEqual({
+      action,
+      location: { page: 4 },
+      immediately: false,
+    });
+    if (opens.url) await page.evaluate(() => window.__sim.back());
+    // The host's contact-us screen covers the phone until it is closed.
+    else await page.getByRole('button', { name: '‹ Close' }).click();
+    await expect(shown.getByRole('button', { name, exact: true })).toBeVisible();
+  }
+});
+
+test('the verify button starts verification', async ({ page }) => {
+  const { shown } = await openMe(page, '?scenario=unverified-user');
+  await shown.getByRole('button', { name: 'Verify now' }).click();
+  await expect
+    .poll(() => page.evaluate(() => window.__sim.screens().map((s) => s.screen)))
+    .toEqual(['verifyNow']);
+  await expect.poll(async () => (await analytics(page)).map((e) => e.action)).toContain(339);
+});
+
+test('the passcode bubble shows once, and hiding the page removes it for good, also after a reload', async ({
+  page,
+}) => {
+  const { module, shown } = await openMe(page, '?scenario=no-passcode');
+  const bubble = shown.getByRole('button', { name: 'Set up your payment passcode here' });
+  await expect(bubble).toBeVisible();
+  const tail = await box(module, 'section:not([hidden]) header button[class*="bubble"]');
+  expect(tail.height).toBeCloseTo(46, 0);
+  await expect
+    .poll(async () => (await analytics(page)).filter((e) => e.action === 358))
+    .toEqual([{ action: 358, location: { page: 4 }, immediately: false }]);
+
+  await page.evaluate(() => window.__sim.open('/path/faq'));
+  await expect(shown).toHaveCount(0);
+  await page.evaluate(() => window.__sim.back());
+  await expect(shown.getByRole('heading', { name: 'Alex Tan' })).toBeVisible();
+  await expect(bubble).toHaveCount(0);
+
+  await page.reload();
+  const again = await openMe(page, '?scenario=no-passcode');
+  await expect(again.shown.getByRole('heading', { name: 'Alex Tan' })).toBeVisible();
+  await expect(
+    again.shown.getByRole('button', { name: 'Set up your payment passcode here' }),
+  ).toHaveCount(0);
+  expect((await analytics(page)).filter((e) => e.action === 358)).toEqual([]);
+});
