@@ -35,6 +35,13 @@ export const benchCases = [
     },
   },
   {
+    // No service answer of its own: the rows follow the account record from the host.
+    name: 'me',
+    target: 'module',
+    loadsNoLottie: true,
+    query: { route: '/me', content: 'section:not([hidden]) li button', scenario: 'typical' },
+  },
+  {
     name: 'all bills',
     target: 'module',
     query: { route: '/path/BillAll', content: billRow, scenario: 'typical' },

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import type { FrameLocator, Page } from '@playwright/test';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { analytics, box, callOrder, callsOf, openSimulator } from './support';
 
@@ -11,6 +11,12 @@ async function openMe(page: Page, query: string) {
   await expect(shown.getByRole('button', { name: /^(Contact us|Hubungi kami)/ })).toBeVisible();
   return { module, shown };
 }
+
+/** The entry rows by their accessible names. */
+const rowNames = (shown: Locator) =>
+  shown
+    .locator('li button')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
 
 const boxes = (module: FrameLocator, selector: string) =>
   module.locator(selector).evaluateAll((nodes) =>
@@ -27,10 +33,7 @@ test('Singapore: header, counters and rows, with their sizes', async ({ page }) 
   await expect(
     shown.getByRole('button', { name: 'Messages, 2 new, Needs your attention' }),
   ).toBeVisible();
-  const rows = await shown
-    .locator('li button')
-    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
-  expect(rows).toEqual([
+  expect(await rowNames(shown)).toEqual([
     'Favourites',
     'My address',
     'Payment method',
@@ -54,10 +57,7 @@ test('Indonesia in Indonesian: balance instead of payment method, no address, no
 }) => {
   const { shown } = await openMe(page, '?scenario=me-debug-row&line=7&lang=5');
   await expect(shown.getByText(/^\+62 +\*+ \d{4}$/)).toBeVisible();
-  const rows = await shown
-    .locator('li button')
-    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
-  expect(rows).toEqual([
+  expect(await rowNames(shown)).toEqual([
     'Toko favorit',
     'Saldo',
     'FAQ',

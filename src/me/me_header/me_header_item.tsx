@@ -29,54 +29,40 @@ export function MeHeaderItemDetailLabel({
   );
 }
 
-/** Icon on the left, title over the detail: the two-item card. */
-export function MeHeaderLeftStyleItem({
-  title,
-  detail,
-  icon,
-  showRedDot,
-  onTap,
-}: MeHeaderItemProps) {
+/** Both layouts: the centred one stacks icon, title and detail; the left one puts the texts beside the icon. */
+function headerItem(
+  centred: boolean,
+  { title, detail, icon, showRedDot, onTap }: MeHeaderItemProps,
+) {
+  const texts = (
+    <>
+      <span class={styles.title} style={boldTitle(centred ? 13 : 15, 'var(--darkBlackColor)')}>
+        {title}
+      </span>
+      <MeHeaderItemDetailLabel showRedDot={showRedDot} detail={detail} />
+    </>
+  );
   return (
     <button
       type="button"
-      class={joinClasses(styles.item, styles.left)}
+      class={joinClasses(styles.item, centred ? styles.center : styles.left)}
       aria-label={rowName(title, detail, showRedDot)}
       onClick={onTap}
     >
       <img class={styles.icon} src={meIconUrl(icon)} alt="" width={24} height={24} />
-      <span class={styles.column}>
-        <span class={styles.title} style={boldTitle(15, 'var(--darkBlackColor)')}>
-          {title}
-        </span>
-        <MeHeaderItemDetailLabel showRedDot={showRedDot} detail={detail} />
-      </span>
+      {centred ? texts : <span class={styles.column}>{texts}</span>}
     </button>
   );
 }
 
+/** Icon on the left, title over the detail: the two-item card. */
+export function MeHeaderLeftStyleItem(props: MeHeaderItemProps) {
+  return headerItem(false, props);
+}
+
 /** Icon, title and detail centred over each other: the three-item card. */
-export function MeHeaderCenterStyleItem({
-  title,
-  detail,
-  icon,
-  showRedDot,
-  onTap,
-}: MeHeaderItemProps) {
-  return (
-    <button
-      type="button"
-      class={joinClasses(styles.item, styles.center)}
-      aria-label={rowName(title, detail, showRedDot)}
-      onClick={onTap}
-    >
-      <img class={styles.icon} src={meIconUrl(icon)} alt="" width={24} height={24} />
-      <span class={styles.title} style={boldTitle(13, 'var(--darkBlackColor)')}>
-        {title}
-      </span>
-      <MeHeaderItemDetailLabel showRedDot={showRedDot} detail={detail} />
-    </button>
-  );
+export function MeHeaderCenterStyleItem(props: MeHeaderItemProps) {
+  return headerItem(true, props);
 }
 
 /** The layout follows the loyalty switch: centred items when the card holds three. */
