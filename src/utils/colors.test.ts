@@ -23,6 +23,7 @@ const argb = {
   shadowColor: 0x14000000,
   grayShadowColor: 0x149e9e9e,
   passcodeBubbleColor: 0xfffe7a68,
+  passcodeBubbleShadowColor: 0x1e000000,
 };
 
 const hex = (byte: number) => byte.toString(16).padStart(2, '0');

@@ -21,8 +21,9 @@ export const systemRedColor = '#e13f3f';
 // Shadows: 8 % black under cards and the tab indicator, 8 % grey under the current bill's notice.
 export const shadowColor = '#00000014';
 export const grayShadowColor = '#9e9e9e14';
-/** The fill of the Me header's payment-passcode bubble. */
+/** The fill of the Me header's payment-passcode bubble, and its shadow: black at 30 of 255. */
 export const passcodeBubbleColor = '#fe7a68';
+export const passcodeBubbleShadowColor = '#0000001e';
 
 /** Every palette colour by name; views read them as `var(--name)`. */
 export const palette = {
@@ -46,6 +47,7 @@ export const palette = {
   shadowColor,
   grayShadowColor,
   passcodeBubbleColor,
+  passcodeBubbleShadowColor,
 } as const;
 
 export type PaletteColorName = keyof typeof palette;
