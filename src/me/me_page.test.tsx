@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { act, fireEvent, within } from '@testing-library/preact';
 import type { JsonMap } from '../channel_valid/wire';
 import { routeUrl } from '../route/route_urls';
@@ -8,6 +8,9 @@ import { AccountCenter } from '../user/account_center';
 import { PC_BUBBLE_KEY } from './payment_passcode_switcher';
 
 const url = (path: string) => routeUrl('mirelo', path);
+
+// The page's chunk is transformed on its first import, which can take a while in a busy run.
+beforeAll(() => import('./me_page'), 30_000);
 
 async function openMe(options: TestModuleOptions = {}) {
   const module = await startTestModule(options);
