@@ -182,3 +182,27 @@ test('the passcode bubble shows once, and hiding the page removes it for good, a
   ).toHaveCount(0);
   expect((await analytics(page)).filter((e) => e.action === 358)).toEqual([]);
 });
+
+test('opening and closing the page 100 times leaves no account-centre listener behind', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openSimulator(page, '?scenario=typical');
+  const counts = () =>
+    page.evaluate(() => {
+      const diagnostic = window.__sim.diagnostic();
+      if (!diagnostic) throw new Error('no module diagnostic');
+      return { ...diagnostic.accountCenter, pages: diagnostic.pages.length };
+    });
+  const baseline = await counts();
+  for (let i = 0; i < 100; i++) {
+    await page.evaluate(() => window.__sim.open('/me'));
+    await expect.poll(counts).toEqual({
+      accountInfo: baseline.accountInfo + 1,
+      reminders: baseline.reminders + 1,
+      pages: baseline.pages + 1,
+    });
+    await page.evaluate(() => window.__sim.back());
+    await expect.poll(counts).toEqual(baseline);
+  }
+});

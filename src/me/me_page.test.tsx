@@ -5,6 +5,7 @@ import { routeUrl } from '../route/route_urls';
 import { settle, startTestModule } from '../test_support/module_host';
 import type { TestModule, TestModuleOptions } from '../test_support/module_host';
 import { AccountCenter } from '../user/account_center';
+import { REPEAT_OPEN_MS } from '../utils/route_manager';
 import { PC_BUBBLE_KEY } from './payment_passcode_switcher';
 
 const url = (path: string) => routeUrl('mirelo', path);
@@ -223,6 +224,8 @@ describe('Me page', () => {
     const cards = [...module.mount.querySelectorAll('li')].map((li) => li.dataset.cellStyle);
     expect(cards.slice(-3)).toEqual(['common', 'end', 'end']);
     for (const name of [/^Balance/, /^Refund balance/]) {
+      // Both open the same screen: the second tap must not count as a double tap of the first.
+      await act(() => new Promise((resolve) => setTimeout(resolve, REPEAT_OPEN_MS)));
       fireEvent.click(page.getByRole('button', { name }));
       await turn();
       expect(module.callsOf('pushRoute').at(-1)).toEqual({
