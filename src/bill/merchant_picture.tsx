@@ -11,8 +11,17 @@ export function CircleIcon({ width, height }: { width: number; height: number })
   );
 }
 
-/** A merchant's logo clipped to a circle: canary while it loads, the yellow icon box if it fails. */
-export function _CircleImage({ url }: { url: string }) {
+/**
+ * A merchant's logo clipped to a circle: canary while it loads (unless told to show nothing), the
+ * yellow icon box if it fails.
+ */
+export function _CircleImage({
+  url,
+  blankWhileLoading = false,
+}: {
+  url: string;
+  blankWhileLoading?: boolean;
+}) {
   return (
     <span class={styles.clip}>
       <NetworkImage
@@ -20,7 +29,7 @@ export function _CircleImage({ url }: { url: string }) {
         alt=""
         width={60}
         height={60}
-        placeholder={<span class={styles.loading} />}
+        placeholder={blankWhileLoading ? null : <span class={styles.loading} />}
         fallback={
           <span class={styles.failed}>
             <img src={appIcon} alt="" width={31.5} height={25.5} />

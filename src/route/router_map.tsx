@@ -1,6 +1,7 @@
 import type { ComponentType } from 'preact';
 import { fetchBillAll } from '../bill/bill_all/bill_all_load';
 import { fetchBillHistory } from '../bill/bill_history/bill_history_load';
+import { loadBillDetail, orderIdArgument } from '../bill_detail/bill_detail_load';
 import type { RouteRequest } from '../container/navigation_container';
 import type { PageRoute } from '../container/page_route';
 import { fetchCurrentBill } from '../current_bill_page/current_bill_load';
@@ -35,11 +36,6 @@ function withoutPageEvents(builder: PageBuilder): PageBuilder {
   return (request, uniqueId) => ({ ...builder(request, uniqueId), pageEvents: false });
 }
 
-function orderIdOf(request: RouteRequest): string | undefined {
-  const id = request.arguments.id;
-  return typeof id === 'string' ? id : undefined;
-}
-
 const tables = new Map<string, ReadonlyMap<string, PageBuilder>>();
 
 /** The route table, keyed by the full route URL; "/" alone is matched without a route host. */
@@ -72,11 +68,13 @@ export function routerMap(routeHost: string): ReadonlyMap<string, PageBuilder> {
     ],
     [
       url(ModulePaths.orderDetail),
-      lazyPage((request) =>
-        import('../bill_detail/bill_detail_page').then(({ BillDetailPage }) => {
-          const orderId = orderIdOf(request);
-          return () => <BillDetailPage orderId={orderId} />;
-        }),
+      lazyPage(
+        (request) =>
+          import('../bill_detail/bill_detail_page').then(({ BillDetailPage }) => {
+            const orderId = orderIdArgument(request.arguments);
+            return () => <BillDetailPage orderId={orderId} />;
+          }),
+        loadBillDetail,
       ),
     ],
     [
