@@ -22,6 +22,8 @@ export function simApi(controller: SimController) {
     setState: (partial: Partial<HostState>) => controller.setState(partial),
     setScenario: (id: string) => controller.setScenario(id),
     scenarios: () => controller.scenarios.map((scenario) => ({ ...scenario })),
+    /** Order IDs the mock service knows, oldest first: an order scenario's own order is the last. */
+    orderIds: () => controller.orderIds(),
     /** Pushes a page: a path gets quenvo://<route host> in front, a whole URL goes as it is. */
     open: (path: string, args: JsonMap = {}) => controller.open(path, args),
     /** The system back: closes the top page (never the root). */

@@ -180,7 +180,7 @@ export function orderDetailData(ledger: Ledger, order: Order): JsonMap {
     merchantId: merchant.id,
     status: orderStatus(order),
     loanStatus: loanStatus(ledger, order),
-    currency: market.currency,
+    ...(order.detailWithoutCurrency ? {} : { currency: market.currency }),
     merchant,
     bills,
     voucherDiscount: money(ledger, order.voucherDiscount),

@@ -29,6 +29,12 @@ export interface OrderPlan {
   paidLate?: boolean;
   refund?: Refund;
   voucher?: boolean;
+  /** The last instalments, this many, were cancelled by the service. */
+  revoked?: number;
+  /** From a merchant brand without a logo. */
+  noLogo?: boolean;
+  /** Its detail comes without "currency". */
+  withoutCurrency?: boolean;
 }
 
 const AGREEMENT_BASE = 'https://docs.quenvo.example/loan-agreement';
@@ -107,7 +113,9 @@ export class ServiceBuilder {
     this.orderSerial += 1;
     const serial = String(this.orderSerial).padStart(5, '0');
     const loanId = `LN${market.businessLine}${rng.digits(4)}${serial}`;
-    const brand = this.state.brands[(this.orderSerial - 1) % market.merchants.length]!;
+    const brand = plan.noLogo
+      ? this.state.brands.find((entry) => entry.logoUrl === '')!
+      : this.state.brands[(this.orderSerial - 1) % market.merchants.length]!;
     const firstDue = statementAfter(market, now, plan.firstDue);
     const amount = rng.stepped(market.purchase.min, market.purchase.max, market.purchase.step);
     const processingFee = plan.tenor > 3 ? Math.round(amount * 0.03) : 0;
@@ -137,6 +145,8 @@ export class ServiceBuilder {
         instalment.repaid =
           Math.round((amountOf * 0.4) / market.purchase.step) * market.purchase.step;
       }
+      if (seq >= plan.tenor - (plan.revoked ?? 0) && instalment.repaid === 0)
+        instalment.revoked = true;
       return instalment;
     });
     const order: Order = {
@@ -153,6 +163,7 @@ export class ServiceBuilder {
       loanAgreementUrl: `${AGREEMENT_BASE}?loanId=${loanId}&format=pdf`,
       instalments,
     };
+    if (plan.withoutCurrency) order.detailWithoutCurrency = true;
     this.state.orders.push(order);
     return order;
   }
@@ -253,6 +264,7 @@ export class ServiceBuilder {
     for (const order of this.state.orders) {
       if (order.refund === 'full') continue;
       for (const instalment of order.instalments) {
+        if (instalment.revoked) continue;
         months.set(instalment.dueDatetime, [
           ...(months.get(instalment.dueDatetime) ?? []),
           instalment,

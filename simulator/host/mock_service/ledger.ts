@@ -40,11 +40,13 @@ export function monthKey(market: Market, instant: number): number {
 }
 
 export function instalmentOutstanding(order: Order, instalment: Instalment): number {
-  return order.refund === 'full' ? 0 : Math.max(0, instalment.amount - instalment.repaid);
+  if (order.refund === 'full' || instalment.revoked) return 0;
+  return Math.max(0, instalment.amount - instalment.repaid);
 }
 
 export function instalmentStatus(ledger: Ledger, order: Order, instalment: Instalment): PayStatus {
   if (order.refund === 'full') return 'REFUNDED';
+  if (instalment.revoked) return 'REVOKED';
   if (instalment.repaid >= instalment.amount) return 'REPAID';
   return pendingStatus(ledger, instalment.dueDatetime);
 }
@@ -165,7 +167,7 @@ export function loanStatus(ledger: Ledger, order: Order): PayStatus {
   const statuses = order.instalments.map((instalment) =>
     instalmentStatus(ledger, order, instalment),
   );
-  if (statuses.every((status) => status === 'REPAID')) return 'REPAID';
+  if (statuses.every((status) => status === 'REPAID' || status === 'REVOKED')) return 'REPAID';
   return statuses.includes('OVERDUE') ? 'OVERDUE' : 'ONGOING';
 }
 

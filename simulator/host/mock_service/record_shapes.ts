@@ -94,7 +94,8 @@ export function answerShapes(market: Market) {
       merchantId: text,
       status,
       loanStatus: status,
-      currency: v.literal(market.currency),
+      // Left out by orders of an older service.
+      currency: v.optional(v.literal(market.currency)),
       merchant,
       bills: v.array(detailBillItem),
       voucherDiscount: amount,

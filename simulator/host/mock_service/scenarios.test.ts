@@ -26,6 +26,15 @@ import type { MockHost } from '../../../src/test_support/mock_service_host';
 type Shapes = ReturnType<typeof answerShapes>;
 
 const bills = <T>(months: readonly { bills: readonly T[] }[]) => months.flatMap((m) => m.bills);
+const orderPath = (id: string) => P.orderDetail.replace('%1$s', encodeURIComponent(id));
+
+/** The detail of the scenario's newest order, the one an order scenario is about. */
+function newestOrder(host: MockHost, shapes: Shapes) {
+  return read(host.get(orderPath(host.service.state.orders.at(-1)!.id)), shapes.orderDetail);
+}
+
+const statuses = (order: { bills: readonly { status: string }[] }) =>
+  order.bills.map((bill) => bill.status);
 const creditInfo = (host: MockHost) => at(host.core.state.userInfo, 'creditInfoNewFlow');
 const zeroAmount = /^0([.,]0+)?$/;
 /** New and all messages, available vouchers, points. */
@@ -236,6 +245,53 @@ const checks: Record<ScenarioId, (host: MockHost, shapes: Shapes) => Promise<voi
     expect(refund(host)).toMatchObject({ displayEntry: true });
     expect(host.core.state.environment).toBe(1);
   },
+  'order-fully-paid': async (host, shapes) => {
+    const order = await newestOrder(host, shapes);
+    expect([order.status, order.loanStatus]).toEqual(['NORMAL', 'REPAID']);
+    expect(new Set(statuses(order))).toEqual(new Set(['REPAID']));
+  },
+  'order-fully-refunded': async (host, shapes) => {
+    const order = await newestOrder(host, shapes);
+    expect([order.status, order.loanStatus]).toEqual(['REFUNDED', 'REFUNDED']);
+    expect(new Set(statuses(order))).toEqual(new Set(['REFUNDED']));
+  },
+  'order-overdue': async (host, shapes) => {
+    const order = await newestOrder(host, shapes);
+    expect(order.loanStatus).toBe('OVERDUE');
+    expect(statuses(order).slice(0, 3)).toEqual(['REPAID', 'OVERDUE', 'OVERDUE']);
+  },
+  'order-voucher': async (host, shapes) => {
+    const order = await newestOrder(host, shapes);
+    expect(order.appliedVoucherCount).toBeGreaterThan(0);
+    expect(order.voucherDiscount).not.toMatch(zeroAmount);
+    expect(order.totalAmount).not.toBe(order.payableAmount);
+  },
+  'order-revoked': async (host, shapes) => {
+    const order = await newestOrder(host, shapes);
+    expect(statuses(order)).toEqual([
+      'REPAID',
+      'ONGOING',
+      'INITIAL',
+      'REVOKED',
+      'REVOKED',
+      'REVOKED',
+    ]);
+    // Nothing is owed on a revoked instalment, so no bill lists it as due.
+    const all = await read(host.get(P.billAll), shapes.billAll);
+    expect(bills(all.currentMonthBills).some((bill) => bill.status === 'REVOKED')).toBe(false);
+  },
+  'order-no-logo': async (host, shapes) => {
+    const order = await newestOrder(host, shapes);
+    expect(order.merchant.logoUrl).toBe('');
+    expect(order.merchant.name).not.toBe('');
+  },
+  'order-no-currency': async (host, shapes) => {
+    const order = await newestOrder(host, shapes);
+    expect(order).not.toHaveProperty('currency');
+    const others = host.service.state.orders.slice(0, -1);
+    const first = await read(host.get(orderPath(others[0]!.id)), shapes.orderDetail);
+    expect(first.currency).toBe(marketOf(host.service.businessLine).currency);
+  },
 };
 
 describe('scenarios', () => {
@@ -252,6 +308,31 @@ describe('scenarios', () => {
         businessLine: line,
       });
       await checks[id](host, answerShapes(marketOf(line)));
+    },
+  );
+
+  it.each(SCENARIO_IDS.flatMap((id) => [1, 7].map((line) => [id, line] as const)))(
+    '%s (line %i): every bill row opens an order the service knows',
+    async (id, line) => {
+      const host = await connectMockService(createMemoryPair(), {
+        scenario: id,
+        businessLine: line,
+      });
+      const shapes = answerShapes(marketOf(line));
+      const current = await read(host.get(P.currentBills), shapes.currentBill);
+      const all = await read(host.get(P.billAll), shapes.billAll);
+      const history = await read(host.get(P.billHistory), shapes.billHistory);
+      const rows = bills([
+        ...current.currentMonthBills,
+        ...all.currentMonthBills,
+        ...all.completedMonthBills,
+        ...history.list,
+      ]);
+      for (const orderId of new Set(rows.map((bill) => bill.orderId))) {
+        const order = await read(host.get(orderPath(orderId)), shapes.orderDetail);
+        expect(order.id).toBe(orderId);
+        expect(order.bills).toHaveLength(order.bills[0]!.tenor);
+      }
     },
   );
 

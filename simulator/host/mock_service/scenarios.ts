@@ -43,12 +43,19 @@ export const SCENARIO_IDS = [
   'me-payment-unlinked',
   'me-refund-balance',
   'me-debug-row',
+  'order-fully-paid',
+  'order-fully-refunded',
+  'order-overdue',
+  'order-voucher',
+  'order-revoked',
+  'order-no-logo',
+  'order-no-currency',
 ] as const;
 export type ScenarioId = (typeof SCENARIO_IDS)[number];
 
 export const LONG_HISTORY_ROWS = 2_000;
 export const MANY_FAVOURITES = 2_000;
-export const MANY_INSTALMENTS = 24;
+export const MANY_INSTALMENTS = 36;
 export const CODE_LEFT_MS = 60_000;
 /** A bank code the service lists that has no logo and no default card. */
 export const UNLISTED_BANK = 'PERMATA';
@@ -312,6 +319,42 @@ const SCENARIOS: readonly Scenario[] = [
       state.environment = 1;
       state.reminders = withRefund(state.reminders, market);
     },
+  },
+  // Order scenarios: a typical user whose newest order is the one the title names.
+  {
+    id: 'order-fully-paid',
+    title: 'Order fully paid',
+    service: (b) => void typical(b).order({ firstDue: -4, tenor: 3 }),
+  },
+  {
+    id: 'order-fully-refunded',
+    title: 'Order fully refunded',
+    service: (b) => void typical(b).order({ firstDue: -2, tenor: 3, paid: 1, refund: 'full' }),
+  },
+  {
+    id: 'order-overdue',
+    title: 'Order with overdue instalments',
+    service: (b) => void typical(b).order({ firstDue: -3, tenor: 6, paid: 1 }),
+  },
+  {
+    id: 'order-voucher',
+    title: 'Order with a voucher applied',
+    service: (b) => void typical(b).order({ firstDue: -1, tenor: 6, paid: 1, voucher: true }),
+  },
+  {
+    id: 'order-revoked',
+    title: 'Order with revoked instalments',
+    service: (b) => void typical(b).order({ firstDue: -1, tenor: 6, paid: 1, revoked: 3 }),
+  },
+  {
+    id: 'order-no-logo',
+    title: 'Order from a merchant without a logo',
+    service: (b) => void typical(b).order({ firstDue: 0, tenor: 3, noLogo: true }),
+  },
+  {
+    id: 'order-no-currency',
+    title: 'Order whose detail has no currency',
+    service: (b) => void typical(b).order({ firstDue: 0, tenor: 3, withoutCurrency: true }),
   },
 ];
 

@@ -37,6 +37,8 @@ export interface Instalment {
   paidAt: number | null;
   /** Whether the late fee of an instalment that passed its due date unpaid has been paid. */
   fineRepaid: boolean;
+  /** Cancelled by the service: nothing is owed on it any more. */
+  revoked?: boolean;
 }
 
 /** "partial": part of the order went back to the user; the loan was repaid. */
@@ -55,6 +57,8 @@ export interface Order {
   corvanePlusDiscount: number;
   refund: Refund;
   loanAgreementUrl: string;
+  /** The order's detail leaves "currency" out, as an older service did. */
+  detailWithoutCurrency?: boolean;
   /** Their amounts add up to amount + processingFee - voucherDiscount - corvanePlusDiscount. */
   instalments: Instalment[];
 }
