@@ -42,9 +42,10 @@ export function BillDetailScheduleCell({ config }: { config: BillDetailScheduleC
         </span>
       </span>
       <span class={styles.right}>
-        <span class={styles.text} style={regularTextFont(12)}>
+        <span class={`${styles.text} ${styles.date}`} style={regularTextFont(12)}>
           {config.dueDate}
         </span>
+        <span class={styles.gap} />
         <span class={`${styles.text} ${styles.amount}`} style={regularTextFont(15)}>
           {config.amount}
         </span>
