@@ -25,11 +25,14 @@ function visible() {
 /** Opens the order page and waits until its chunk has drawn and its load has ended. */
 async function openOrder(module: TestModule, args?: { id: string }) {
   await module.open(ORDER_PAGE, args);
-  await waitFor(() =>
-    expect(
-      visible().queryByText('Payment schedule') ??
-        visible().queryByRole('button', { name: 'Try again' }),
-    ).not.toBeNull(),
+  await waitFor(
+    () =>
+      expect(
+        visible().queryByText('Payment schedule') ??
+          visible().queryByRole('button', { name: 'Try again' }),
+      ).not.toBeNull(),
+    // The page's chunk is transformed on first use, which can take a second.
+    { timeout: 5000 },
   );
 }
 
