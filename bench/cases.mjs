@@ -1,11 +1,13 @@
 // The cases the benchmark starts. `query` goes to the timing host (bench/host/main.ts): route (a module
 // path to open after "moduleReady"), content (the selector of the first content), scenario (of the mock
 // service), rows (cut the bill history to this many bills), scroll (scroll to the end, timing long tasks),
-// answerDelay (ms before each service answer).
+// answerDelay (ms before each service answer), order (open the scenario's first order of this many
+// instalments).
 // tap: a selector tapped once the first content shows, timed from the input event to the next frame.
 // shortCase: a long list's row is compared with its short list's instead of the blank page.
 // json: false keeps a case out of the --json rows. loadsNoLottie: none of the case's JS is the player.
 const billRow = '[data-bill-list] button';
+const scheduleLine = '[data-schedule-line]';
 
 export const benchCases = [
   { name: 'blank page (one round trip)', target: 'blank' },
@@ -53,6 +55,27 @@ export const benchCases = [
       route: '/path/PaymentMethodsCurrent',
       content: '[aria-roledescription="slide"]',
       scenario: 'typical',
+    },
+  },
+  {
+    name: 'order detail',
+    target: 'module',
+    query: {
+      route: '/path/orderDetail',
+      content: scheduleLine,
+      scenario: 'many-instalments',
+      order: '3',
+    },
+  },
+  {
+    name: 'order detail 36',
+    target: 'module',
+    shortCase: 'order detail',
+    query: {
+      route: '/path/orderDetail',
+      content: scheduleLine,
+      scenario: 'many-instalments',
+      order: '36',
     },
   },
   {

@@ -5,7 +5,8 @@
 // in the middle of a start.
 // Query: target=module|blank, route=<path>, content=<selector of the first content>, textless=1 (the
 // content has no text), scenario=<mock service scenario>, rows=<cut the history to this many bills>,
-// answerDelay=<ms before each service answer>, tap=<selector tapped after the first content>.
+// answerDelay=<ms before each service answer>, tap=<selector tapped after the first content>,
+// order=<open the scenario's first order of this many instalments: the route gets its id>.
 import { HostCore } from '../../simulator/host/host_core';
 import { frameHostTransport } from '../../simulator/host/frame_transport';
 import { installMockService } from '../../simulator/host/mock_service/mock_service';
@@ -24,8 +25,10 @@ const rows = query.get('rows');
 const scroll = query.get('scroll') === '1';
 // Holds every service answer back this long, as a slow network would.
 const answerDelay = Number(query.get('answerDelay') ?? 0);
+const orderTenor = query.get('order');
 const frame = document.querySelector('iframe')!;
 const HISTORY_PATH = '/api/consolidated-bills/history';
+const ORDER_PATH = '/api/orders/%1$s/detail';
 // Endpoints that the pages ask with parameters: the answers computed before the clock starts.
 const WARM_PARAMS: ReadonlyMap<string, JsonMap[]> = new Map([
   ['/api/consolidated-bills/payment-amount', [{ getAll: 'false' }, { getAll: 'true' }]],
@@ -134,8 +137,28 @@ async function run() {
     handlers.push([method, path, handler]);
     setEndpoint(method, path, handler);
   };
-  installMockService(core, { businessLine: 1, scenario });
+  const service = installMockService(core, { businessLine: 1, scenario });
+  const routeArgs: JsonMap = {};
+  /** A computed answer, given afresh (and late, with answerDelay) at each request. */
+  const fixedAnswer = (text: string): JsonValue | Promise<JsonValue> =>
+    answerDelay > 0
+      ? new Promise<JsonValue>((resolve) =>
+          setTimeout(() => resolve(JSON.parse(text) as JsonValue), answerDelay),
+        )
+      : (JSON.parse(text) as JsonValue);
   for (const [method, path, handler] of handlers) {
+    if (method === 'GET' && path === ORDER_PATH && orderTenor !== null) {
+      const order = service.state.orders.find(
+        (entry) => entry.instalments.length === Number(orderTenor),
+      );
+      if (!order) throw new Error(`no order of ${orderTenor} instalments`);
+      routeArgs.id = order.id;
+      // An exact path wins over the template, so this order's answer is computed before the clock too.
+      const exact = path.replace('%1$s', encodeURIComponent(order.id));
+      const text = JSON.stringify(await handler({}, { method, path: exact, pathArgs: [order.id] }));
+      setEndpoint(method, exact, () => fixedAnswer(text));
+      continue;
+    }
     if (method !== 'GET' || path.includes('%')) continue;
     // One answer per parameter set the pages send; any other set is answered live.
     const texts = new Map<string, string>();
@@ -146,12 +169,7 @@ async function run() {
     }
     setEndpoint(method, path, (params, request) => {
       const text = texts.get(JSON.stringify(params));
-      if (text === undefined) return handler(params, request);
-      return answerDelay > 0
-        ? new Promise<JsonValue>((resolve) =>
-            setTimeout(() => resolve(JSON.parse(text) as JsonValue), answerDelay),
-          )
-        : (JSON.parse(text) as JsonValue);
+      return text === undefined ? handler(params, request) : fixedAnswer(text);
     });
   }
   // Every answer is computed by now (each handler ran once above); the clock starts on the signal.
@@ -163,7 +181,7 @@ async function run() {
   frame.src = target === 'blank' ? '../blank/index.html' : '../../module/index.html';
   const readyCall = await core.waitForCall('moduleReady');
   const ready = readyCall.time - start;
-  if (target === 'module' && route) core.stack.push(`quenvo://mirelo${route}`, {});
+  if (target === 'module' && route) core.stack.push(`quenvo://mirelo${route}`, routeArgs);
   const content = await waitForContent(start);
   const result: BenchResult = { ready, content };
   if (scroll) result.longestTask = await scrollToEnd();

@@ -1,5 +1,5 @@
 import { _CircleImage, CircleIcon } from '../../bill/merchant_picture';
-import type { Merchant } from '../../bill/model/bill_base_model';
+import type { Merchant } from '../../bill/model/merchant';
 import { boldTitle, regularTextFont } from '../../utils/text_styles';
 import { useBillDetailViewModel } from '../viewmodel/use_bill_detail_view_model';
 import styles from './bill_detail_merchant_header.module.css';
