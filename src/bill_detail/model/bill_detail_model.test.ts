@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { merchantLayout, readerProperties } from '../../bill/model/record_arbitraries';
-import type { Layout } from '../../bill/model/record_arbitraries';
+import { merchantLayout, readerProperties } from '../../test_support/record_arbitraries';
+import type { Layout } from '../../test_support/record_arbitraries';
 import { PayStatus } from '../../bill/model/pay_status';
 import { RecordReadError } from '../../utils/json_fields';
 import { BillDetailModel, DetailBillItem } from './bill_detail_model';

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import type { JsonValue } from '../../channel_valid/wire';
-import { setCurrentTopUrl } from '../../container/current_route';
+import { showTopUrl } from '../../test_support/top_url';
 import { startWithTexts } from '../../test_support/localized_texts';
 import { withTimeZone } from '../../test_support/time_zone';
 import { answersInTurn, settle } from '../../test_support/wire_host';
@@ -42,7 +42,7 @@ function withOrder(json: Record<string, unknown>): BillDetailViewModel {
 
 beforeAll(() => startWithTexts(texts));
 afterEach(() => {
-  setCurrentTopUrl(undefined);
+  showTopUrl(undefined);
   setActiveSettings(defaultSettings);
 });
 
