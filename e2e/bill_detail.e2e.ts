@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 import type { FrameLocator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { analytics, box, callOrder, openSimulator } from './support';
+import { scaleText } from '../tools/text_scale.mjs';
+import { analytics, box, callOrder, MODULE_FRAME, openSimulator } from './support';
 
 const ORDER_PAGE = 'quenvo://mirelo/path/orderDetail';
 const shown = 'section[data-page-id]:not([hidden])';
@@ -200,6 +201,45 @@ test('the fully-paid banner and the merchant header keep their heights', async (
   expect(bar.x + bar.width - (help.x + help.width)).toBeCloseTo(14, 1);
   const arrow = await box(module, `${shown} [data-first-content] > div:last-child img`);
   expect([arrow.width, arrow.height]).toEqual([8, 16]);
+});
+
+test('at 320 px and 130 % text, amounts and dates stay whole inside their cards', async ({
+  page,
+}) => {
+  const module = await openSimulator(page, '?scenario=order-overdue');
+  await page.getByRole('combobox', { name: 'Phone width' }).selectOption('320');
+  const frame = await (await page.locator(MODULE_FRAME).elementHandle())!.contentFrame();
+  await scaleText(frame!, 130);
+  await page.evaluate(() =>
+    window.__sim.open('/path/orderDetail', { id: window.__sim.orderIds().at(-1)! }),
+  );
+  await expect(module.getByText('Payment schedule')).toBeVisible();
+  const problems = await module.locator(`${shown} [data-first-content]`).evaluate((content) => {
+    const found: string[] = [];
+    const values = [
+      ...content.querySelectorAll(
+        '[data-banner] span:last-child, [data-amount-row] dd span, [data-amount-row] dd s',
+      ),
+      ...content.querySelectorAll('[data-schedule-line] > span:last-child > span:not(:empty)'),
+    ];
+    for (const node of values) {
+      const style = getComputedStyle(node);
+      if (node.scrollWidth > node.clientWidth + 0.5 && style.display !== 'inline')
+        found.push(`cut: ${node.textContent}`);
+      if (style.textOverflow === 'ellipsis') found.push(`ellipsis: ${node.textContent}`);
+    }
+    for (const card of content.children) {
+      const edge = card.getBoundingClientRect();
+      for (const node of card.querySelectorAll('span, dd, dt, img')) {
+        const rect = node.getBoundingClientRect();
+        if (rect.width > 0 && (rect.left < edge.left - 0.5 || rect.right > edge.right + 0.5))
+          found.push(`outside its card: ${node.textContent || node.tagName}`);
+      }
+    }
+    return { checked: values.length, found };
+  });
+  // The banner amount, three amount-row values, six dates and six amounts.
+  expect(problems).toEqual({ checked: 1 + 3 + 12, found: [] });
 });
 
 test('the order page has no serious accessibility violation', async ({ page }) => {

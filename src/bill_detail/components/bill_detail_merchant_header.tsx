@@ -1,5 +1,6 @@
 import { _CircleImage, CircleIcon } from '../../bill/merchant_picture';
 import type { Merchant } from '../../bill/model/merchant';
+import { noBreak } from '../../utils/format';
 import { boldTitle, regularTextFont } from '../../utils/text_styles';
 import { useBillDetailViewModel } from '../viewmodel/use_bill_detail_view_model';
 import styles from './bill_detail_merchant_header.module.css';
@@ -29,7 +30,7 @@ export function BillDetailMerchantHeader() {
           class={`${styles.line} ${styles.time}`}
           style={regularTextFont(15, 'var(--grayColor)')}
         >
-          {viewModel.scheduleDueDate(order?.createTime)}
+          {noBreak(viewModel.scheduleDueDate(order?.createTime))}
         </span>
       </div>
     </div>

@@ -1,3 +1,4 @@
+import { noBreak } from '../../../utils/format';
 import { regularTextFont } from '../../../utils/text_styles';
 import type { BillDetailScheduleConfig } from '../../viewmodel/bill_detail_view_model';
 import { tagContent, TagColor } from './bill_detail_schedule_cell_style';
@@ -19,6 +20,13 @@ function StatusIconBox({ config }: { config: BillDetailScheduleConfig }) {
   );
 }
 
+/** The tag's text; on a narrow line it may wrap after the number, never inside the status word. */
+function _tagText(config: BillDetailScheduleConfig): string {
+  const text = tagContent(config);
+  const space = text.indexOf(' ');
+  return space < 0 ? text : text.slice(0, space + 1) + noBreak(text.slice(space + 1));
+}
+
 /** One instalment: icon and tag on the left, due date and amount on the right. */
 export function BillDetailScheduleCell({ config }: { config: BillDetailScheduleConfig }) {
   const { status } = config;
@@ -38,7 +46,7 @@ export function BillDetailScheduleCell({ config }: { config: BillDetailScheduleC
           style={tagStyle}
           data-tag
         >
-          {tagContent(config)}
+          {_tagText(config)}
         </span>
       </span>
       <span class={styles.right}>
