@@ -55,7 +55,7 @@ describe('BillDetailPage', () => {
     const lines = within(screen.getByRole('list')).getAllByRole('listitem');
     expect(lines).toHaveLength(6);
     expect(lines[0]?.textContent).toMatch(/^1\/6 Paid/);
-    expect(lines[5]?.textContent).toMatch(/^6\/6 To pay/);
+    expect(lines[5]?.textContent).toMatch(/^6\/6 To\u00a0pay/);
     expect(screen.getByRole('button', { name: /Loan agreement/ }).textContent).toMatch(/No\.LN/);
     expect(orderRequests(module)).toEqual([{ path: `/api/orders/${id}/detail`, params: {} }]);
   });
