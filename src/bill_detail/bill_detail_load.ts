@@ -1,8 +1,11 @@
 // The order page's load, apart from the page so that the route table can start it without the
 // page's chunk.
-import type { JsonMap } from '../channel_valid/wire';
 import { NetworkAnswerError } from '../channel_valid/mirelo_channel_manger';
 import { ServiceError } from '../channel_valid/service_answer';
+import { BridgeError } from '../channel_valid/wire';
+import type { JsonMap } from '../channel_valid/wire';
+import { RecordReadError } from '../utils/json_fields';
+import { log } from '../utils/log';
 import type { PageLoad } from '../utils/page_loader';
 import type { BillDetailModel } from './model/bill_detail_model';
 import { requestBillDetail } from './model/bill_detail_request';
@@ -12,13 +15,32 @@ export function orderIdArgument(args: JsonMap): string | undefined {
   return typeof args.id === 'string' ? args.id : undefined;
 }
 
+/** A bridge code, a record path or an error name: never the host's text, the answer or the id. */
+function failureName(error: unknown): string {
+  if (error instanceof BridgeError) return `host error ${error.code}`;
+  if (error instanceof RecordReadError) return error.message;
+  return error instanceof Error ? error.name : 'unknown error';
+}
+
 /**
  * The order of the route's "id". A refusal, an empty answer, a failed host call or an unreadable order
  * rejects, and the page shows its network-error face.
  */
 export const loadBillDetail: PageLoad<BillDetailModel> = async (args) => {
-  const result = await requestBillDetail(orderIdArgument(args));
-  if (result === undefined) throw new NetworkAnswerError('order detail: empty answer');
-  if (!result.success) throw new ServiceError(undefined, result.message);
+  let result;
+  try {
+    result = await requestBillDetail(orderIdArgument(args));
+  } catch (error) {
+    log(`order detail: load failed, ${failureName(error)}`);
+    throw error;
+  }
+  if (result === undefined) {
+    log('order detail: load failed, empty answer');
+    throw new NetworkAnswerError('order detail: empty answer');
+  }
+  if (!result.success) {
+    log('order detail: load failed, the service refused');
+    throw new ServiceError(undefined, result.message);
+  }
   return result.model;
 };

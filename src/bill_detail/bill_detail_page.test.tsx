@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
-import { settle, startTestModule } from '../test_support/module_host';
+import { preparePages, settle, startTestModule } from '../test_support/module_host';
 import type { TestModule } from '../test_support/module_host';
+
+preparePages(
+  () => import('./bill_detail_page'),
+  () => import('./model/bill_detail_model'),
+);
 
 const ORDER_PAGE = '/path/orderDetail';
 
@@ -25,14 +30,11 @@ function visible() {
 /** Opens the order page and waits until its chunk has drawn and its load has ended. */
 async function openOrder(module: TestModule, args?: { id: string }) {
   await module.open(ORDER_PAGE, args);
-  await waitFor(
-    () =>
-      expect(
-        visible().queryByText('Payment schedule') ??
-          visible().queryByRole('button', { name: 'Try again' }),
-      ).not.toBeNull(),
-    // The page's chunk is transformed on first use, which can take a second.
-    { timeout: 5000 },
+  await waitFor(() =>
+    expect(
+      visible().queryByText('Payment schedule') ??
+        visible().queryByRole('button', { name: 'Try again' }),
+    ).not.toBeNull(),
   );
 }
 

@@ -6,13 +6,19 @@ import { optNumber, optString } from '../../utils/json_fields';
 import { recordClass, recordSchema } from '../../utils/record';
 import { format } from '../../utils/localized_manager';
 import { dueOnDateText, localDateText, wholeNumberText } from './bill_display';
-import { merchantSchema } from './merchant';
 import { optPayStatus } from './pay_status';
 
 export { PayStatus, StatusName } from './pay_status';
 export { BillListType, showsDueDateLine, showsRepaidAmount } from './bill_list_type';
 
-export { Merchant, merchantSchema } from './merchant';
+export class Merchant extends recordClass('Merchant', {
+  id: optString,
+  /** Web address of the logo image. */
+  logoUrl: optString,
+  name: optString,
+}) {}
+
+export const merchantSchema = recordSchema(Merchant);
 
 /** The membership fee due in one month; amounts are texts the service formatted. */
 export class MembershipFee extends recordClass('MembershipFee', {

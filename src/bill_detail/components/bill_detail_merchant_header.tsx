@@ -1,5 +1,5 @@
 import { _CircleImage, CircleIcon } from '../../bill/merchant_picture';
-import type { Merchant } from '../../bill/model/merchant';
+import type { Merchant } from '../../bill/model/bill_base_model';
 import { noBreak } from '../../utils/format';
 import { boldTitle, regularTextFont } from '../../utils/text_styles';
 import { useBillDetailViewModel } from '../viewmodel/use_bill_detail_view_model';

@@ -1,7 +1,7 @@
 // The order-detail endpoint's description of one instalment order. Read whole or not at all: a wrong
 // type or an unknown status anywhere, in an instalment or the merchant too, throws `RecordReadError`.
 import * as v from 'valibot';
-import { merchantSchema } from '../../bill/model/merchant';
+import { merchantSchema } from '../../bill/model/bill_base_model';
 import { optPayStatus } from '../../bill/model/pay_status';
 import { optNumber, optString } from '../../utils/json_fields';
 import { recordClass, recordSchema } from '../../utils/record';

@@ -2,7 +2,7 @@
 import { MireloChannelManger, NetworkAnswerError } from '../../channel_valid/mirelo_channel_manger';
 import { readServiceAnswer } from '../../channel_valid/service_answer';
 import { orderDetailPath } from '../../const/api';
-import { BillDetailModel } from './bill_detail_model';
+import type { BillDetailModel } from './bill_detail_model';
 
 /** A fetch that the host answered: the order, or the service's message (never shown). */
 export type BillDetailResult =
@@ -12,11 +12,15 @@ export type BillDetailResult =
 /**
  * Asks for the order, its id as one path segment. Completes with the order, with the service's message
  * for any other code, or with nothing for an empty answer; rejects when the host call fails, the answer
- * has no "response" or "data" object, the order cannot be read, or a refusal has no message.
+ * has no "response" or "data" object, the order cannot be read, or a refusal has no message. The
+ * record's reader arrives beside the request, so the route table's chunk does not carry it.
  */
 export async function requestBillDetail(
   orderId: string | undefined,
 ): Promise<BillDetailResult | undefined> {
+  const reader = import('./bill_detail_model');
+  // Heard below only when the host answered; a failure is not left unheard before that.
+  reader.catch(() => {});
   const envelope = await MireloChannelManger.instance().networkGet(orderDetailPath(orderId));
   if (Object.keys(envelope).length === 0) return undefined;
   const answer = readServiceAnswer(envelope);
@@ -24,5 +28,6 @@ export async function requestBillDetail(
     if (answer.message === undefined) throw new NetworkAnswerError('refusal without a message');
     return { success: false, message: answer.message };
   }
+  const { BillDetailModel } = await reader;
   return { success: true, model: BillDetailModel.fromJson(answer.data) };
 }

@@ -4,8 +4,16 @@ import type { JsonValue } from '../../channel_valid/wire';
 import { showTopUrl } from '../../test_support/top_url';
 import { startWithTexts } from '../../test_support/localized_texts';
 import { withTimeZone } from '../../test_support/time_zone';
-import { answersInTurn, settle } from '../../test_support/wire_host';
-import type { HostAnswer, WireHost } from '../../test_support/wire_host';
+import {
+  answersInTurn,
+  preparePages,
+  ServicePaths,
+  settle,
+  startTestModule,
+} from '../../test_support/module_host';
+import type { TestModule } from '../../test_support/module_host';
+import type { EndpointHandler } from '../../../simulator/host/endpoints';
+import type { Fault } from '../../../simulator/host/faults';
 import { defaultSettings, setActiveSettings } from '../../settings';
 import { RecordReadError } from '../../utils/json_fields';
 import { PayStatus } from '../../bill/model/pay_status';
@@ -25,13 +33,29 @@ const texts: Record<string, string> = {
   order_state_refund: 'Refunded',
 };
 
+preparePages(() => import('../model/bill_detail_model'));
+
 const envelope = (data: JsonValue, code: JsonValue = 'SUCCESS', message: JsonValue = 'ok') => ({
-  response: { code, message, data },
+  code,
+  message,
+  data,
 });
 
-/** A started module whose host answers the order request with `answer`; `environment` 0 is production. */
-function startHost(answer: HostAnswer, environment = 0): Promise<WireHost> {
-  return startWithTexts(texts, { networkGet: answer, getAppEnvironment: environment });
+/** The service's answers to the order request ("response" values), or a fault of the host. */
+type Answer = JsonValue | EndpointHandler | { fault: Fault };
+
+/** A started module whose host answers the order request so; `environment` 0 is production. */
+async function startHost(answer: Answer, environment = 0): Promise<TestModule> {
+  const module = await startTestModule({ state: { environment } });
+  if (answer !== null && typeof answer === 'object' && 'fault' in answer)
+    module.core.setFault(`GET ${ServicePaths.orderDetail}`, answer.fault as Fault);
+  else
+    module.core.setEndpoint(
+      'GET',
+      ServicePaths.orderDetail,
+      typeof answer === 'function' ? answer : () => answer,
+    );
+  return module;
 }
 
 function withOrder(json: Record<string, unknown>): BillDetailViewModel {
@@ -70,26 +94,27 @@ describe('BillDetailViewModel.fetchData', () => {
   });
 
   it('gives the message of a refusal, nothing for an empty answer, and keeps the last order', async () => {
-    await startHost(
+    const module = await startHost(
       answersInTurn([
         envelope({ id: 'ORD1', currency: 'IDR' }),
         envelope(null, 'ORDER_NOT_FOUND', 'No such order'),
-        {},
         envelope({ id: 'ORD2' }, 'SUCCESS'),
       ]),
     );
     const viewModel = new BillDetailViewModel();
     await viewModel.fetchData();
     expect(await viewModel.fetchData()).toEqual({ success: false, message: 'No such order' });
+    module.core.setFault(`GET ${ServicePaths.orderDetail}`, { kind: 'emptyMap' });
     expect(await viewModel.fetchData()).toBeUndefined();
     expect(viewModel.data?.id).toBe('ORD1');
     expect(viewModel.currency).toBe('IDR');
+    module.core.clearFaults();
     await viewModel.fetchData();
     expect(viewModel.currency).toBeUndefined();
   });
 
   it.each<[string, JsonValue, unknown]>([
-    ['"response" is not an object', { response: 3 }, Error],
+    ['"response" is not an object', 3, Error],
     ['"data" is not an object', envelope([1]), RecordReadError],
     [
       'an instalment has an unknown status',
@@ -106,8 +131,7 @@ describe('BillDetailViewModel.fetchData', () => {
   });
 
   it('rejects when the host call fails', async () => {
-    const host = await startHost(null);
-    host.fail('networkGet');
+    await startHost({ fault: { kind: 'error', code: 'offline' } });
     await expect(new BillDetailViewModel().fetchData()).rejects.toThrow();
   });
 });
@@ -356,12 +380,8 @@ describe('BillDetailViewModel.goToAgreementWebView', () => {
         ['loanAgreementUrl', document],
         ['from', 'app'],
       ]);
-      expect(
-        wire.calls
-          .map((call) => call.method)
-          .filter((m) => m !== 'networkGet')
-          .slice(-2),
-      ).toEqual(['pushRoute', 'postEvent']);
+      const sent = wire.core.calls.filter((call) => call.direction === 'moduleToHost');
+      expect(sent.map((call) => call.method).slice(-2)).toEqual(['pushRoute', 'postEvent']);
       expect(wire.callsOf('postEvent').at(-1)).toEqual({
         action: 1073,
         location: {},
