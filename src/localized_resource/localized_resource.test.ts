@@ -3,9 +3,9 @@ import { startWithTexts } from '../test_support/localized_texts';
 import { Localized, localizedKeys } from './localized_resource';
 
 describe('localised key accessors', () => {
-  it('cover 80 distinct keys, one accessor each', () => {
-    expect(new Set(localizedKeys).size).toBe(80);
-    expect(localizedKeys).toHaveLength(80);
+  it('cover 82 distinct keys, one accessor each', () => {
+    expect(new Set(localizedKeys).size).toBe(82);
+    expect(localizedKeys).toHaveLength(82);
     expect(Object.keys(Localized).sort()).toEqual([...localizedKeys].sort());
   });
 

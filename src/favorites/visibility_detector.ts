@@ -1,0 +1,52 @@
+// The visibility detector of the favourite rows: the visible fraction of each observed row inside the
+// list's visible area, reported whenever it crosses "fully visible" or "not visible".
+
+/** Half a CSS pixel of tolerance for rounding: a row that far past an edge still counts as whole. */
+const TOLERANCE = '0.5px';
+
+export class VisibilityDetector {
+  private observer: IntersectionObserver | undefined;
+  private readonly indexes = new Map<Element, number>();
+
+  constructor(private readonly report: (index: number, fraction: number) => void) {}
+
+  /** Starts reporting for the rows inside `root`, the list's scrolling box. */
+  start(root: HTMLElement): void {
+    if (this.observer || typeof IntersectionObserver === 'undefined') return;
+    this.observer = new IntersectionObserver((entries) => this.reportEntries(entries), {
+      root,
+      rootMargin: TOLERANCE,
+      threshold: [0, 1],
+    });
+    for (const element of this.indexes.keys()) this.observer.observe(element);
+  }
+
+  observe(element: Element, index: number): void {
+    this.indexes.set(element, index);
+    this.observer?.observe(element);
+  }
+
+  /** A row that leaves the list is no longer visible. */
+  unobserve(element: Element): void {
+    const index = this.indexes.get(element);
+    if (index === undefined) return;
+    this.indexes.delete(element);
+    this.observer?.unobserve(element);
+    this.report(index, 0);
+  }
+
+  dispose(): void {
+    this.observer?.disconnect();
+    this.observer = undefined;
+    this.indexes.clear();
+  }
+
+  private reportEntries(entries: IntersectionObserverEntry[]): void {
+    for (const entry of entries) {
+      const index = this.indexes.get(entry.target);
+      if (index === undefined) continue;
+      const fraction = entry.isIntersecting ? Math.min(1, entry.intersectionRatio) : 0;
+      this.report(index, fraction);
+    }
+  }
+}
