@@ -2,7 +2,24 @@
 // list's visible area, reported whenever it crosses "fully visible" or "not visible".
 
 /** Half a CSS pixel of tolerance for rounding: a row that far past an edge still counts as whole. */
-const TOLERANCE = '0.5px';
+const TOLERANCE = 0.5;
+/**
+ * The browser snaps its rectangles, so a whole row may measure a hair under 1; thresholds close to 1
+ * bring a report whenever a row nears whole, and its box is then checked against the area itself.
+ */
+const THRESHOLDS = [0, 0.5, 0.9, 0.99, 0.995, 1];
+
+function wholeInside(entry: IntersectionObserverEntry): boolean {
+  const box = entry.boundingClientRect;
+  const area = entry.rootBounds;
+  if (!area) return entry.intersectionRatio >= 1;
+  return (
+    box.top >= area.top - TOLERANCE &&
+    box.bottom <= area.bottom + TOLERANCE &&
+    box.left >= area.left - TOLERANCE &&
+    box.right <= area.right + TOLERANCE
+  );
+}
 
 export class VisibilityDetector {
   private observer: IntersectionObserver | undefined;
@@ -15,8 +32,7 @@ export class VisibilityDetector {
     if (this.observer || typeof IntersectionObserver === 'undefined') return;
     this.observer = new IntersectionObserver((entries) => this.reportEntries(entries), {
       root,
-      rootMargin: TOLERANCE,
-      threshold: [0, 1],
+      threshold: THRESHOLDS,
     });
     for (const element of this.indexes.keys()) this.observer.observe(element);
   }
@@ -45,7 +61,8 @@ export class VisibilityDetector {
     for (const entry of entries) {
       const index = this.indexes.get(entry.target);
       if (index === undefined) continue;
-      const fraction = entry.isIntersecting ? Math.min(1, entry.intersectionRatio) : 0;
+      let fraction = entry.isIntersecting ? entry.intersectionRatio : 0;
+      if (fraction > 0) fraction = wholeInside(entry) ? 1 : Math.min(fraction, 0.999);
       this.report(index, fraction);
     }
   }

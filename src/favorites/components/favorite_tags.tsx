@@ -3,8 +3,8 @@ import { thumbWidth } from '../tag_measure';
 import styles from './favorite_tags.module.css';
 
 /** One tag: coral text on a pale coral box. */
-export function FavoriteTagThumb({ text }: { text?: string }) {
-  return <span class={styles.thumb}>{text ?? ''}</span>;
+export function FavoriteTagThumb({ text, more = false }: { text?: string; more?: boolean }) {
+  return <span class={more ? `${styles.thumb} ${styles.more}` : styles.thumb}>{text ?? ''}</span>;
 }
 
 /** The tags that fit `width`, then "..." when some did not. */
@@ -16,7 +16,7 @@ export function FavoriteTags({ tags, width }: { tags: readonly string[]; width: 
       {shown.map((tag, index) => (
         <FavoriteTagThumb key={index} text={tag} />
       ))}
-      {overflow ? <FavoriteTagThumb text={OVERFLOW_TAG} /> : null}
+      {overflow ? <FavoriteTagThumb text={OVERFLOW_TAG} more /> : null}
     </span>
   );
 }
