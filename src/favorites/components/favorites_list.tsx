@@ -1,4 +1,4 @@
-import { Component } from 'preact';
+import { Component, createRef } from 'preact';
 import { useMemo } from 'preact/hooks';
 import { slicesOf, useProgressiveCount } from '../../common_components/use_progressive_slices';
 import { currentStringTable } from '../../utils/localized_manager';
@@ -36,11 +36,36 @@ interface SliceProps {
   texts: unknown;
 }
 
+interface SliceState {
+  /** The browser skips the slice (far off screen): its rows need no visibility reports. */
+  skipped: boolean;
+}
+
 /** A slice redraws only when one of its rows changed status, or its rows or width changed. */
-class RowSlice extends Component<SliceProps> {
+class RowSlice extends Component<SliceProps, SliceState> {
+  override state: SliceState = { skipped: false };
   private shown: FavoriteOperationShowStatus[] = [];
 
-  override shouldComponentUpdate(next: SliceProps) {
+  private readonly box = createRef<HTMLDivElement>();
+
+  private readonly onVisibilityState = (event: Event) => {
+    const skipped = (event as Event & { skipped?: unknown }).skipped === true;
+    if (skipped !== this.state.skipped) this.setState({ skipped });
+  };
+
+  override componentDidMount() {
+    this.box.current?.addEventListener('contentvisibilityautostatechange', this.onVisibilityState);
+  }
+
+  override componentWillUnmount() {
+    this.box.current?.removeEventListener(
+      'contentvisibilityautostatechange',
+      this.onVisibilityState,
+    );
+  }
+
+  override shouldComponentUpdate(next: SliceProps, nextState: SliceState) {
+    if (nextState.skipped !== this.state.skipped) return true;
     const { rows, tagWidth, texts } = this.props;
     if (next.rows !== rows || next.tagWidth !== tagWidth || next.texts !== texts) return true;
     if (next.version === this.props.version) return false;
@@ -52,13 +77,21 @@ class RowSlice extends Component<SliceProps> {
   override render() {
     const { rows, tagWidth, actions, detector } = this.props;
     this.shown = rows.map(({ favorite }) => actions.statusOf(favorite.id));
+    // Where the browser tells which slices it skips, only the rows of the others are watched, so
+    // the visibility detector follows a few dozen rows rather than thousands.
     return (
       <div
         class={styles.slice}
         style={{ containIntrinsicSize: `auto ${rows.length * ROW_HEIGHT}px` }}
+        ref={this.box}
       >
         {rows.map(({ favorite, index }, k) => (
-          <ItemVisiableDetector key={favorite.id ?? index} index={index} controller={detector}>
+          <ItemVisiableDetector
+            key={favorite.id ?? index}
+            index={index}
+            controller={detector}
+            active={!this.state.skipped}
+          >
             <FavoritesItem
               favorite={favorite}
               index={index}

@@ -14,8 +14,15 @@ export interface FavoritesRefreshListProps {
 /** The list under its pull-to-refresh header, which follows the content down as it is pulled. */
 export function FavoritesRefreshList({ pull, scrollerRef, children }: FavoritesRefreshListProps) {
   const held = pull.mode === RefreshMode.drag || pull.mode === RefreshMode.armed;
+  // At rest the header is out of sight: its animation (and the player) waits for the first pull.
+  const headerState = pull.offset === 0 && pull.mode === RefreshMode.idle ? null : pull.headerState;
   return (
-    <div ref={scrollerRef} class={styles.scroller} aria-busy={pull.mode === RefreshMode.refreshing}>
+    <div
+      ref={scrollerRef}
+      class={styles.scroller}
+      aria-busy={pull.mode === RefreshMode.refreshing}
+      data-favorite-scroller
+    >
       <div
         class={held ? styles.track : `${styles.track} ${styles.springs}`}
         style={{ transform: pull.offset > 0 ? `translateY(${pull.offset}px)` : undefined }}
@@ -26,7 +33,7 @@ export function FavoritesRefreshList({ pull, scrollerRef, children }: FavoritesR
           data-refresh-header={pull.headerState ?? 'none'}
           aria-hidden="true"
         >
-          <MireloRefreshHeader progress={pull.progress} headerState={pull.headerState} />
+          <MireloRefreshHeader progress={pull.progress} headerState={headerState} />
         </div>
         {children}
       </div>

@@ -8,6 +8,8 @@ export interface ItemVisiableDetectorProps {
   keyPrefix?: string;
   index?: number;
   controller: VisibilityDetector;
+  /** False while the row is far off screen and need not be watched. */
+  active?: boolean;
   children: ComponentChildren;
 }
 
@@ -16,15 +18,16 @@ export function ItemVisiableDetector({
   keyPrefix = FAVORITE_ITEM_KEY_PREFIX,
   index,
   controller,
+  active = true,
   children,
 }: ItemVisiableDetectorProps) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = box.current;
-    if (!element || index === undefined) return;
+    if (!element || index === undefined || !active) return;
     controller.observe(element, index);
     return () => controller.unobserve(element);
-  }, [controller, index]);
+  }, [controller, index, active]);
   return (
     <div ref={box} data-visibility-key={`${keyPrefix}.${index ?? 0}`}>
       {children}
