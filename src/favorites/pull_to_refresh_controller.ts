@@ -83,7 +83,7 @@ export class PullToRefreshController {
     } catch {
       running = Promise.resolve('failed');
     }
-    running
+    void running
       .catch((): RefreshOutcome => 'failed')
       .then((outcome) => {
         if (this.disposed) return;
