@@ -195,6 +195,23 @@ test('scrolling reports the rows now fully visible, and the rows scrolled past, 
   ).toBe(false);
 });
 
+test('after a failed first load and a refresh, scrolling still reports', async ({ page }) => {
+  const module = await openSimulator(page, '?scenario=many-favourites');
+  await page.evaluate(
+    (path) => window.__sim.setFault(`GET ${path}`, { kind: 'error', code: 'offline' }),
+    LIST,
+  );
+  await page.evaluate(() => window.__sim.open('/path/FavoriteList'));
+  await expect(module.getByText('No favourite stores yet')).toBeVisible();
+  await page.evaluate(() => window.__sim.clearFaults());
+  await module.getByRole('button', { name: 'Refresh' }).click();
+  await expect(module.locator(ROWS).first()).toBeVisible();
+  await module
+    .locator('[data-favorite-list]')
+    .evaluate((list) => list.parentElement!.parentElement!.scrollTo({ top: 20 * 74 }));
+  await expect.poll(async () => (await eventsOf(page, 299)).length).toBeGreaterThan(5);
+});
+
 test('the "favoriteChanged" listener is gone once the page has closed', async ({ page }) => {
   await openFavorites(page, 'typical');
   expect(await page.evaluate(() => window.__sim.sendEvent('favoriteChanged', { id: 'x' }))).toBe(

@@ -27,14 +27,21 @@ export class VisibilityDetector {
 
   constructor(private readonly report: (index: number, fraction: number) => void) {}
 
-  /** Starts reporting for the rows inside `root`, the list's scrolling box. */
+  /** Starts reporting for the rows inside `root`, the list's scrolling box; stop before another. */
   start(root: HTMLElement): void {
-    if (this.observer || typeof IntersectionObserver === 'undefined') return;
+    this.stop();
+    if (typeof IntersectionObserver === 'undefined') return;
     this.observer = new IntersectionObserver((entries) => this.reportEntries(entries), {
       root,
       threshold: THRESHOLDS,
     });
     for (const element of this.indexes.keys()) this.observer.observe(element);
+  }
+
+  /** Stops reporting (the scrolling box left the page); the rows stay known for the next start. */
+  stop(): void {
+    this.observer?.disconnect();
+    this.observer = undefined;
   }
 
   observe(element: Element, index: number): void {
@@ -52,8 +59,7 @@ export class VisibilityDetector {
   }
 
   dispose(): void {
-    this.observer?.disconnect();
-    this.observer = undefined;
+    this.stop();
     this.indexes.clear();
   }
 

@@ -22,6 +22,7 @@ const argb = {
   systemRedColor: 0xffe13f3f,
   shadowColor: 0x14000000,
   grayShadowColor: 0x149e9e9e,
+  coralTintColor: 0x1aff5844,
 };
 
 const hex = (byte: number) => byte.toString(16).padStart(2, '0');

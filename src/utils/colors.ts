@@ -21,6 +21,8 @@ export const systemRedColor = '#e13f3f';
 // Shadows: 8 % black under cards and the tab indicator, 8 % grey under the current bill's notice.
 export const shadowColor = '#00000014';
 export const grayShadowColor = '#9e9e9e14';
+// 10 % coral behind the favourites' category tags.
+export const coralTintColor = '#ff58441a';
 
 /** Every palette colour by name; views read them as `var(--name)`. */
 export const palette = {
@@ -43,6 +45,7 @@ export const palette = {
   systemRedColor,
   shadowColor,
   grayShadowColor,
+  coralTintColor,
 } as const;
 
 export type PaletteColorName = keyof typeof palette;
