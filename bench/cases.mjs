@@ -1,6 +1,7 @@
 // The cases the benchmark starts. `query` goes to the timing host (bench/host/main.ts): route (a module
 // path to open after "moduleReady"), content (the selector of the first content), scenario (of the mock
-// service), rows (cut the bill history to this many bills), scroll (scroll to the end, timing long tasks),
+// service), rows (cut the bill history to this many bills, or the favourites to this many brands), scroll
+// (scroll to the end, timing long tasks), scroller (the box to scroll, default the page's body),
 // answerDelay (ms before each service answer), order (open the scenario's first order of this many
 // instalments).
 // tap: a selector tapped once the first content shows, timed from the input event to the next frame.
@@ -8,6 +9,16 @@
 // json: false keeps a case out of the --json rows. loadsNoLottie: none of the case's JS is the player.
 const billRow = '[data-bill-list] button';
 const scheduleLine = '[data-schedule-line]';
+const favouriteRow = '[data-favorite-list] [data-visibility-key]';
+// The favourites list scrolls in its own box, under its pull-to-refresh header; the visibility
+// tracker reports as it goes.
+const favourites = {
+  route: '/path/FavoriteList',
+  content: favouriteRow,
+  scenario: 'many-favourites',
+  scroll: '1',
+  scroller: 'section:not([hidden]) [data-favorite-scroller]',
+};
 
 export const benchCases = [
   { name: 'blank page (one round trip)', target: 'blank' },
@@ -113,4 +124,6 @@ export const benchCases = [
     tap: billRow,
     query: { route: '/path/currentBill', content: billRow, scenario: 'typical' },
   },
+  { name: 'favourites', target: 'module', query: { ...favourites, rows: '20' } },
+  { name: 'favourites 2000', target: 'module', shortCase: 'favourites', query: favourites },
 ];

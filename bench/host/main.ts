@@ -4,8 +4,9 @@
 // and says `ready`; the runner then starts the clock with `start()`, so the host's script never runs
 // in the middle of a start.
 // Query: target=module|blank, route=<path>, content=<selector of the first content>, textless=1 (the
-// content has no text), scenario=<mock service scenario>, rows=<cut the history to this many bills>,
-// answerDelay=<ms before each service answer>, tap=<selector tapped after the first content>,
+// content has no text), scenario=<mock service scenario>, rows=<cut the history to this many bills, or
+// the favourites to this many brands>, scroller=<selector of the box to scroll, default the page's
+// body>, answerDelay=<ms before each service answer>, tap=<selector tapped after the first content>,
 // order=<open the scenario's first order of this many instalments: the route gets its id>.
 import { HostCore } from '../../simulator/host/host_core';
 import { frameHostTransport } from '../../simulator/host/frame_transport';
@@ -27,12 +28,14 @@ const scroll = query.get('scroll') === '1';
 const answerDelay = Number(query.get('answerDelay') ?? 0);
 const orderTenor = query.get('order');
 const frame = document.querySelector('iframe')!;
+const scrollerSelector = query.get('scroller') ?? 'section:not([hidden]) main';
 const HISTORY_PATH = '/api/consolidated-bills/history';
 const ORDER_PATH = '/api/orders/%1$s/detail';
 // Endpoints that the pages ask with parameters: the answers computed before the clock starts.
 const WARM_PARAMS: ReadonlyMap<string, JsonMap[]> = new Map([
   ['/api/consolidated-bills/payment-amount', [{ getAll: 'false' }, { getAll: 'true' }]],
 ]);
+const FAVOURITES_PATH = '/api/content-operation/merchant-brands/favorite';
 
 interface BenchResult {
   ready: number;
@@ -68,6 +71,12 @@ function cutHistory(answer: JsonValue, limit: number): JsonValue {
   return { ...answer, data: { ...answer.data, list } };
 }
 
+/** Keeps the first `limit` brands of a favourites answer. */
+function cutFavourites(answer: JsonValue, limit: number): JsonValue {
+  if (!isJsonMap(answer) || !Array.isArray(answer.data)) return answer;
+  return { ...answer, data: answer.data.slice(0, limit) };
+}
+
 function waitForContent(start: number): Promise<number> {
   return new Promise((resolve) => {
     const check = () => {
@@ -90,7 +99,7 @@ async function scrollToEnd(): Promise<number> {
     for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
   });
   observer.observe({ type: 'longtask' });
-  const scroller = doc.querySelector('section:not([hidden]) main');
+  const scroller = doc.querySelector(scrollerSelector);
   if (!scroller) return 0;
   let still = 0;
   while (still < 30) {
@@ -165,6 +174,7 @@ async function run() {
     for (const params of WARM_PARAMS.get(path) ?? [{}]) {
       let answer = await handler(params, { method, path, pathArgs: [] });
       if (rows !== null && path === HISTORY_PATH) answer = cutHistory(answer, Number(rows));
+      if (rows !== null && path === FAVOURITES_PATH) answer = cutFavourites(answer, Number(rows));
       texts.set(JSON.stringify(params), JSON.stringify(answer));
     }
     setEndpoint(method, path, (params, request) => {

@@ -1,6 +1,7 @@
 import { Component } from 'preact';
 import type { ComponentChildren } from 'preact';
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useMemo } from 'preact/hooks';
+import { slicesOf, useProgressiveCount } from '../common_components/use_progressive_slices';
 import { ModulePaths, routeUrl } from '../route/route_urls';
 import { activeSettings } from '../settings';
 import { ActionCode, postEvent } from '../utils/analytics';
@@ -26,26 +27,6 @@ const errorRed = 'var(--errorRedColor)';
 /** Rows drawn at once; the rest follow in slices, so a long list never blocks the first paint. */
 const FIRST_ROWS = 24;
 const ROWS_PER_SLICE = 24;
-
-/** The rows cut into the slices they are drawn in: first a screenful, then equal slices. */
-function slicesOf(rows: BillRow[]): BillRow[][] {
-  const slices = [rows.slice(0, FIRST_ROWS)];
-  for (let start = FIRST_ROWS; start < rows.length; start += ROWS_PER_SLICE) {
-    slices.push(rows.slice(start, start + ROWS_PER_SLICE));
-  }
-  return slices;
-}
-
-/** How many slices to draw: one more after each paint until all are there. */
-function useProgressiveCount(total: number): number {
-  const [count, setCount] = useState(1);
-  useEffect(() => {
-    if (count >= total) return;
-    const timer = setTimeout(() => setCount((shown) => Math.min(total, shown + 1)), 0);
-    return () => clearTimeout(timer);
-  }, [count, total]);
-  return Math.min(count, total);
-}
 
 /** Heights of the rows at the default text size, for the place of a slice not drawn yet. */
 function estimatedHeight(rows: BillRow[], mode: BillListType): number {
@@ -211,7 +192,7 @@ function BillListView({
   months: readonly MonthBill[] | undefined;
   mode: BillListType;
 }) {
-  const slices = useMemo(() => slicesOf(billRows(months)), [months]);
+  const slices = useMemo(() => slicesOf(billRows(months), FIRST_ROWS, ROWS_PER_SLICE), [months]);
   const shown = useProgressiveCount(slices.length);
   const texts = currentStringTable();
   return (

@@ -3,9 +3,9 @@ import { startWithTexts } from '../test_support/localized_texts';
 import { Localized, localizedKeys } from './localized_resource';
 
 describe('localised key accessors', () => {
-  it('cover 83 distinct keys, one accessor each', () => {
-    expect(new Set(localizedKeys).size).toBe(83);
-    expect(localizedKeys).toHaveLength(83);
+  it('cover 85 distinct keys, one accessor each', () => {
+    expect(new Set(localizedKeys).size).toBe(85);
+    expect(localizedKeys).toHaveLength(85);
     expect(Object.keys(Localized).sort()).toEqual([...localizedKeys].sort());
   });
 

@@ -5,6 +5,7 @@ import { loadBillDetail, orderIdArgument } from '../bill_detail/bill_detail_load
 import type { RouteRequest } from '../container/navigation_container';
 import type { PageRoute } from '../container/page_route';
 import { fetchCurrentBill } from '../current_bill_page/current_bill_load';
+import { loadFavorites } from '../favorites/favorites_load';
 import { PageLoader } from '../utils/page_loader';
 import type { PageLoad } from '../utils/page_loader';
 import {
@@ -48,7 +49,10 @@ export function routerMap(routeHost: string): ReadonlyMap<string, PageBuilder> {
     [url(ModulePaths.me), lazyPage(() => import('../me/me_page').then((m) => m.MePage))],
     [
       url(ModulePaths.favoriteList),
-      lazyPage(() => import('../favorites/favorites_page').then((m) => m.FavoritesPage)),
+      lazyPage(
+        () => import('../favorites/favorites_page').then((m) => m.FavoritesPage),
+        loadFavorites,
+      ),
     ],
     [
       url(ModulePaths.billAll),

@@ -24,6 +24,7 @@ const argb = {
   grayShadowColor: 0x149e9e9e,
   passcodeBubbleColor: 0xfffe7a68,
   passcodeBubbleShadowColor: 0x1e000000,
+  coralTintColor: 0x1aff5844,
 };
 
 const hex = (byte: number) => byte.toString(16).padStart(2, '0');

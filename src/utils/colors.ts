@@ -24,6 +24,8 @@ export const grayShadowColor = '#9e9e9e14';
 /** The fill of the Me header's payment-passcode bubble, and its shadow: black at 30 of 255. */
 export const passcodeBubbleColor = '#fe7a68';
 export const passcodeBubbleShadowColor = '#0000001e';
+// 10 % coral behind the favourites' category tags.
+export const coralTintColor = '#ff58441a';
 
 /** Every palette colour by name; views read them as `var(--name)`. */
 export const palette = {
@@ -48,6 +50,7 @@ export const palette = {
   grayShadowColor,
   passcodeBubbleColor,
   passcodeBubbleShadowColor,
+  coralTintColor,
 } as const;
 
 export type PaletteColorName = keyof typeof palette;

@@ -9,6 +9,7 @@ import { createRng, seedOf } from './prng';
 import type { Rng } from './prng';
 import { createPaymentCode, openVirtualAccount, PAYMENT_CODE_LIFETIME_MS } from './service_state';
 import type {
+  FavouriteOperationMode,
   Instalment,
   MembershipFeeEntry,
   MerchantBrand,
@@ -104,6 +105,7 @@ export class ServiceBuilder {
       paymentCode: null,
       brands: brandCatalogue(market, 40, this.rng),
       favourites: [],
+      favouriteOperation: 'normal',
       billVoucher: 0,
     };
   }
@@ -234,6 +236,25 @@ export class ServiceBuilder {
       );
     }
     this.state.favourites = this.state.brands.slice(0, count).map((brand) => brand.id);
+    return this;
+  }
+
+  /** Long category tags on the first favourites, so the rows must cut them with "...". */
+  longTags(): this {
+    const tags = [
+      ['Electronics & Home Appliances', 'Mother, Baby & Kids', 'Health & Beauty', 'Sports'],
+      ['Members-only partner offers of the month, while stocks last'],
+      ['Food & Drink', 'Travel', 'Books', 'Fashion', 'Home', 'Kids', 'Beauty'],
+    ];
+    this.state.favourites.slice(0, tags.length).forEach((id, k) => {
+      const brand = this.state.brands.find((entry) => entry.id === id);
+      if (brand) brand.opsCategories = tags[k]!;
+    });
+    return this;
+  }
+
+  favouriteOperation(mode: FavouriteOperationMode): this {
+    this.state.favouriteOperation = mode;
     return this;
   }
 

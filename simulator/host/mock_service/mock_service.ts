@@ -26,6 +26,7 @@ import { applyHostScenario, buildServiceState } from './scenarios';
 import type { ScenarioId } from './scenarios';
 import {
   createPaymentCode,
+  FAVOURITE_SLOW_MS,
   findBrand,
   findOrder,
   openVirtualAccount,
@@ -41,6 +42,7 @@ export const ServiceCodes = {
   amountTooSmall: 'PAYMENT_AMOUNT_TOO_SMALL',
   amountTooLarge: 'PAYMENT_AMOUNT_TOO_LARGE',
   merchantBrandNotFound: 'MERCHANT_BRAND_NOT_FOUND',
+  favouriteNotChanged: 'FAVORITE_NOT_CHANGED',
 } as const;
 
 export interface MockServiceOptions {
@@ -203,9 +205,20 @@ export function installMockService(core: HostCore, options: MockServiceOptions):
           return paramError('"action" must be "ADD" or "REMOVE"');
         if (!findBrand(state, brandId))
           return refused(ServiceCodes.merchantBrandNotFound, 'No such merchant brand');
-        const favourite = action === 'ADD';
-        if (setFavourite(state, brandId, favourite)) announceFavourite(brandId, favourite);
-        return success(null);
+        if (state.favouriteOperation === 'failing')
+          return refused(
+            ServiceCodes.favouriteNotChanged,
+            'Your favourites cannot be changed right now',
+          );
+        const change = () => {
+          const favourite = action === 'ADD';
+          if (setFavourite(state, brandId, favourite)) announceFavourite(brandId, favourite);
+          return success(null);
+        };
+        if (state.favouriteOperation !== 'slow') return change();
+        return new Promise<Answer>((resolve) =>
+          setTimeout(() => resolve(change()), FAVOURITE_SLOW_MS),
+        );
       },
     ],
   ];

@@ -1,10 +1,11 @@
 import * as v from 'valibot';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createMemoryPair } from '../../../src/channel_valid/transports';
 import { defaultHostState } from '../host_state';
 import { marketOf, MARKETS } from './markets';
 import { ServicePaths as P } from './paths';
 import { answerShapes } from './record_shapes';
+import { FAVOURITE_SLOW_MS } from './service_state';
 import {
   applyHostScenario,
   CODE_LEFT_MS,
@@ -194,6 +195,35 @@ const checks: Record<ScenarioId, (host: MockHost, shapes: Shapes) => Promise<voi
     expect(list).toHaveLength(MANY_FAVOURITES);
     expect(new Set(list.map((favourite) => favourite.id)).size).toBe(MANY_FAVOURITES);
     expect(new Set(list.map((favourite) => favourite.displayName)).size).toBe(MANY_FAVOURITES);
+  },
+  'long-tag-favourites': async (host, shapes) => {
+    const list = await read(host.get(P.favourites), v.array(shapes.favourite));
+    expect(list[1]!.opsCategories).toHaveLength(1);
+    expect(list[1]!.opsCategories[0]!.length).toBeGreaterThan(40);
+    expect(list[2]!.opsCategories.length).toBeGreaterThan(5);
+  },
+  'slow-favourite-operation': async (host) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const brand = host.service.state.favourites[0]!;
+      let answered = false;
+      const answer = host.post(P.favourites, { merchantBrandId: brand, action: 'REMOVE' });
+      void answer.then(() => (answered = true));
+      await vi.advanceTimersByTimeAsync(FAVOURITE_SLOW_MS - 1);
+      expect(answered).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect((await answer).code).toBe('SUCCESS');
+      expect(host.service.state.favourites).not.toContain(brand);
+    } finally {
+      vi.useRealTimers();
+    }
+  },
+  'failing-favourite-operation': async (host) => {
+    const brand = host.service.state.favourites[0]!;
+    const answer = await host.post(P.favourites, { merchantBrandId: brand, action: 'REMOVE' });
+    expect(answer.code).toBe('FAVORITE_NOT_CHANGED');
+    expect(answer.message).toEqual(expect.any(String));
+    expect(host.service.state.favourites).toContain(brand);
   },
   'unverified-user': async (host, shapes) => {
     expect(creditInfo(host)).toEqual({ currentUserInfoLevel: 'NO_INFO', status: 'NORMAL' });

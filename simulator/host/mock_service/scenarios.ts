@@ -6,6 +6,7 @@ import type { HostState } from '../host_state';
 import { ServiceBuilder } from './generators';
 import { formatAmount, marketOf } from './markets';
 import type { Market } from './markets';
+import { FAVOURITE_SLOW_MS } from './service_state';
 import type { ServiceState } from './service_state';
 
 const TEN_MINUTES_MS = 10 * 60_000;
@@ -31,6 +32,9 @@ export const SCENARIO_IDS = [
   'old-payment-wording',
   'no-favourites',
   'many-favourites',
+  'long-tag-favourites',
+  'slow-favourite-operation',
+  'failing-favourite-operation',
   'unverified-user',
   'no-passcode',
   'test-environment',
@@ -217,6 +221,21 @@ const SCENARIOS: readonly Scenario[] = [
     id: 'many-favourites',
     title: `${MANY_FAVOURITES.toLocaleString('en')} favourite merchants`,
     service: (b) => void typical(b).favourites(MANY_FAVOURITES),
+  },
+  {
+    id: 'long-tag-favourites',
+    title: 'Favourite merchants with long category tags',
+    service: (b) => void typical(b).longTags(),
+  },
+  {
+    id: 'slow-favourite-operation',
+    title: `Favouriting takes ${FAVOURITE_SLOW_MS / 1000} s`,
+    service: (b) => void typical(b).favouriteOperation('slow'),
+  },
+  {
+    id: 'failing-favourite-operation',
+    title: 'Favouriting is refused by the service',
+    service: (b) => void typical(b).favouriteOperation('failing'),
   },
   {
     id: 'unverified-user',

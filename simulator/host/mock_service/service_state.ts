@@ -16,6 +16,10 @@ export const PAY_STATUSES = [
 ] as const;
 export type PayStatus = (typeof PAY_STATUSES)[number];
 
+/** "slow" answers after `FAVOURITE_SLOW_MS`; "failing" refuses every request. */
+export type FavouriteOperationMode = 'normal' | 'slow' | 'failing';
+export const FAVOURITE_SLOW_MS = 2_500;
+
 export interface MerchantBrand {
   id: string;
   merchantId: string;
@@ -108,6 +112,8 @@ export interface ServiceState {
   brands: MerchantBrand[];
   /** Favourite brand ids, most recently added first. */
   favourites: string[];
+  /** How the service takes a favourite or unfavourite request. */
+  favouriteOperation: FavouriteOperationMode;
   /** A voucher deducted from the current bill. */
   billVoucher: number;
 }

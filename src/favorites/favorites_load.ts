@@ -1,0 +1,30 @@
+// The favourites page's load, kept out of the page's chunk so the route table can start it early.
+import { MireloChannelManger } from '../channel_valid/mirelo_channel_manger';
+import { readServiceAnswer, ServiceError } from '../channel_valid/service_answer';
+import { favoriteListURL } from '../const/api';
+import type { PageLoad } from '../utils/page_loader';
+import { readFavoriteList } from './model/favorite';
+import type { Favorite } from './model/favorite';
+
+export interface FavoritesAnswer {
+  readonly favorites: readonly Favorite[];
+  /** The service's code and message, for the page's first-load event. */
+  readonly code: string | undefined;
+  readonly message: string | undefined;
+}
+
+/** The listed brands; rejects with `ServiceError` for a code other than "SUCCESS". */
+export const loadFavorites: PageLoad<FavoritesAnswer> = async () => {
+  const answer = readServiceAnswer(
+    await MireloChannelManger.instance().networkGet(favoriteListURL),
+  );
+  if (!answer.success) throw new ServiceError(answer.code, answer.message);
+  // Read whole before anything is replaced, so a bad list keeps the rows shown before.
+  const favorites = readFavoriteList(answer.data);
+  return { favorites, code: answer.code, message: answer.message };
+};
+
+/** The code and message a failed load reports: the service's when it answered, else none. */
+export function failureOf(error: unknown): { code?: string; message?: string } {
+  return error instanceof ServiceError ? { code: error.code, message: error.serviceMessage } : {};
+}
