@@ -28,7 +28,7 @@ let stopPrevious: (() => void) | undefined;
 
 /**
  * Starts a module against a host: the receiver first, then the start-up steps in order, then
- * "moduleReady". No step waits for an answer. Returns the stop: it unmounts the module, closes its
+ * "moduleReady", then the root's first render. No step waits for an answer. Returns the stop: it unmounts the module, closes its
  * transport and drops its channel listeners. A second start stops the first, so one module lives in
  * a window; each start takes a transport of its own.
  */
@@ -55,10 +55,7 @@ export function startModule(
   );
 
   const environment = AppEnvironment.create(channel);
-  // Made before the root is drawn, which reads its language; it asks the host nothing until initialised.
   const localized = LocalizedManager.create(channel, environment);
-  installStyleRoot(mount.ownerDocument);
-  render(<MireloRootApp container={container} />, mount);
   const account = AccountCenter.create(channel);
   account.refreshUserInfo();
   localized.initialize();
@@ -69,6 +66,10 @@ export function startModule(
   if (win) win.__mireloDiagnostic = diagnostic;
 
   channel.moduleReady(WIRE_PROTOCOL).catch(() => log('start: moduleReady failed'));
+  // Drawn after "moduleReady", so the host's first stack is not held up by the root's first render.
+  // No host message is heard before this task ends, and the root reads every service as it stands.
+  installStyleRoot(mount.ownerDocument);
+  render(<MireloRootApp container={container} />, mount);
 
   const stop = () => {
     render(null, mount);
