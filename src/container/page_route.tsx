@@ -1,5 +1,5 @@
 import type { ComponentType } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import type { RouteRequest } from './navigation_container';
 import { clip, log } from '../utils/log';
 import type { PageLoader } from '../utils/page_loader';
@@ -15,10 +15,32 @@ export interface PageRoute {
   pageEvents?: boolean;
 }
 
+/**
+ * Asks for a page's chunk at once and gives every later call that same request, so the chunk comes
+ * in while the page's data does; a request that failed is made again on the next call.
+ */
+export function preloadPage(
+  importPage: () => Promise<ComponentType>,
+): () => Promise<ComponentType> {
+  let pending: Promise<ComponentType> | undefined;
+  const load = () => {
+    if (pending) return pending;
+    const asked = importPage();
+    pending = asked;
+    asked.catch(() => {
+      if (pending === asked) pending = undefined;
+    });
+    return asked;
+  };
+  void load();
+  return load;
+}
+
 /** Shows the page of a route once its chunk has arrived; a chunk that fails shows nothing. */
 export function LazyPage({ route }: { route: PageRoute }) {
   const [Page, setPage] = useState<{ component: ComponentType } | undefined>(undefined);
-  useEffect(() => {
+  // Heard as the view commits rather than after paint: a chunk that is already here shows at once.
+  useLayoutEffect(() => {
     let alive = true;
     route.load().then(
       (component) => alive && setPage({ component }),

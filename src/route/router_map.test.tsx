@@ -152,3 +152,32 @@ describe('early start of a page load', () => {
     },
   );
 });
+
+describe('chunk preload of a page', () => {
+  const url = routeUrl(host, ModulePaths.me);
+
+  it('asks for the chunk when the entry is built, before any view, and once for the opening', async () => {
+    const chunk = deferred<ComponentType>();
+    const importPage = vi.fn(() => chunk.promise);
+    const container = new NavigationContainer<PageRoute>(lazyPage(importPage), () => true);
+    container.containerChanged({ pages: [{ uniqueId: 'm1', url }] });
+    expect(importPage).toHaveBeenCalledTimes(1);
+
+    render(<ContainerView container={container} />);
+    chunk.resolve(() => <h1>Preloaded</h1>);
+    await act(settle);
+    expect(screen.getByRole('heading', { name: 'Preloaded' })).toBeInTheDocument();
+    expect(importPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks again after a chunk that failed', async () => {
+    const importPage = vi
+      .fn<() => Promise<ComponentType>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(() => <h1>Second try</h1>);
+    const route = lazyPage(importPage)({ name: url, arguments: {} }, 'm1');
+    await expect(route.load()).rejects.toThrow('offline');
+    await expect(route.load()).resolves.toBeTypeOf('function');
+    expect(importPage).toHaveBeenCalledTimes(2);
+  });
+});

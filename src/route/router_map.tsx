@@ -3,6 +3,7 @@ import { fetchBillAll } from '../bill/bill_all/bill_all_load';
 import { fetchBillHistory } from '../bill/bill_history/bill_history_load';
 import { loadBillDetail, orderIdArgument } from '../bill_detail/bill_detail_load';
 import type { RouteRequest } from '../container/navigation_container';
+import { preloadPage } from '../container/page_route';
 import type { PageRoute } from '../container/page_route';
 import { fetchCurrentBill } from '../current_bill_page/current_bill_load';
 import { loadFavorites } from '../favorites/favorites_load';
@@ -17,8 +18,8 @@ import { ModulePaths, routeUrl, WHITE_PAGE_ROUTE } from './route_urls';
 type PageBuilder = (request: RouteRequest, uniqueId: string) => PageRoute;
 
 /**
- * A builder whose page arrives as its own chunk when first built. With `start`, the page's first
- * load begins as the entry is built, in parallel with its chunk; the page adopts it on mount. The
+ * A builder whose page arrives as its own chunk, asked for as the entry is built. With `start`, the
+ * page's first load begins then too, in parallel with its chunk; the page adopts it on mount. The
  * load functions live in small plain files, so naming one here pulls in no page.
  */
 export function lazyPage(
@@ -28,7 +29,7 @@ export function lazyPage(
   return (request, uniqueId) => {
     const loader = start ? new PageLoader(start, request.arguments) : undefined;
     loader?.start();
-    return { settings: request, uniqueId, load: () => load(request), loader };
+    return { settings: request, uniqueId, load: preloadPage(() => load(request)), loader };
   };
 }
 
