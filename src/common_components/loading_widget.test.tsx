@@ -1,10 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 import { Localized } from '../localized_resource/localized_resource';
 import { startTestModule } from '../test_support/module_host';
 import { LOADING_ANIMATION_DELAY_MS, LoadingStatus, LoadingWidget } from './loading_widget';
+import { loadLottieView } from './lazy_lottie_view';
 import { LottieLoaderContext } from './lottie_view';
+
+// The view's code is here before the faces draw, so each face shows its animation at once.
+beforeAll(() => loadLottieView());
 
 beforeEach(async () => {
   await startTestModule();

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { Localized } from '../localized_resource/localized_resource';
 import { boldTitle, regularTextFont } from '../utils/text_styles';
 import { LoadingStatus } from './loading_status';
-import { LottieView } from './lottie_view';
+import { LazyLottieView } from './lazy_lottie_view';
 import styles from './loading_widget.module.css';
 
 export { LoadingStatus };
@@ -28,7 +28,7 @@ function LoadingAnimation() {
     return () => clearTimeout(timer);
   }, []);
   return due ? (
-    <LottieView path="assets/anim_refresh_02.json" width={24} height={24} mode="loop" />
+    <LazyLottieView path="assets/anim_refresh_02.json" width={24} height={24} mode="loop" />
   ) : (
     <span style={{ width: '24px', height: '24px' }} />
   );
@@ -46,7 +46,7 @@ function _networkErrorWidget(onRetry: () => void) {
   return (
     <div class={styles.centre}>
       <div class={styles.column}>
-        <LottieView path="assets/anim_blank_nointernet.json" width={80} height={80} mode="loop" />
+        <LazyLottieView path="assets/anim_blank_nointernet.json" width={80} height={80} mode="loop" />
         <p class={styles.title} style={{ ...regularTextFont(12, darkBlack) }}>
           {Localized.oh_no}
         </p>
