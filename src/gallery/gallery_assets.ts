@@ -32,6 +32,13 @@ export function pictures(): Picture[] {
     .sort((a, b) => a.path.localeCompare(b.path));
 }
 
+let bundled: readonly string[] = [];
+
+/** Reads the bundle's text asset paths, which come in their own chunk; the gallery draws after it. */
+export async function loadGalleryAssets(): Promise<void> {
+  bundled = await assetPaths();
+}
+
 /** The URL of a picture by its module path; undefined when there is none. */
 export function pictureUrl(path: string): string | undefined {
   return pictureUrls[GLOB_PREFIX + path];
@@ -52,7 +59,7 @@ export interface Animation {
 
 /** Every Lottie file under assets/: the JSON files beside the payment-instruction texts. */
 export function animations(): Animation[] {
-  return assetPaths()
+  return bundled
     .filter((path) => /^assets\/[^/]+\.json$/.test(path) && !path.includes('payment-instructions'))
     .map((path) => ({ path, name: fileName(path), mode: playedOnce.has(path) ? 'once' : 'loop' }));
 }
@@ -69,7 +76,7 @@ export interface StringTable {
 
 /** Every string table in the bundle, by business line then language. */
 export function stringTables(): StringTable[] {
-  return assetPaths().flatMap((path) => {
+  return bundled.flatMap((path) => {
     const match = tablePath.exec(path);
     return match ? [{ path, market: match[1]!, folder: match[2]! }] : [];
   });

@@ -4,15 +4,17 @@ import { assetPaths, loadString } from './asset_bundle';
 const table = 'assets/localized_res/sg/en/strings.xml';
 
 describe('asset bundle', () => {
-  it('lists bundled text assets by their module path', () => {
-    const paths = assetPaths();
+  it('lists bundled text assets by their module path', async () => {
+    const paths = await assetPaths();
     expect(paths).toContain(table);
     for (const path of paths) expect(path).toMatch(/^assets\/.+\.(xml|json|svg)$/);
   });
 
-  it('reads a bundled file as text', async () => {
-    const text = await loadString(table);
-    expect(text).toContain('<string name="oh_no">');
+  it.each([
+    [table, '<string name="oh_no">'],
+    ['assets/anim_refresh_02.json', '"layers"'],
+  ])('reads the bundled file %s as text', async (path, part) => {
+    expect(await loadString(path)).toContain(part);
   });
 
   it.each([
@@ -22,6 +24,9 @@ describe('asset bundle', () => {
     'assets/localized_res/sg/en/../en/strings.xml',
     '',
     'constructor',
+    'assets/constructor',
+    'assets/localized_res/constructor',
+    'assets/nothing.json',
   ])('fails for %j, which is not in the bundle', async (path) => {
     await expect(loadString(path)).rejects.toThrow(Error);
   });

@@ -196,8 +196,8 @@ describe('asset names of the module', () => {
     expect(missing).toEqual([]);
   });
 
-  it('of text assets are in the asset bundle', () => {
-    const bundled = new Set(assetPaths());
+  it('of text assets are in the asset bundle', async () => {
+    const bundled = new Set(await assetPaths());
     const missing = [...named.keys()].filter(
       (path) => /\.(json|svg|xml)$/.test(path) && !bundled.has(path),
     );
