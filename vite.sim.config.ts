@@ -3,7 +3,7 @@ import type { Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import sirv from 'sirv';
 import { fileURLToPath } from 'node:url';
-import { MOCK_LOGO_PREFIX, mockLogoSvg } from './simulator/host/mock_service/mock_logos.ts';
+import { answerMockLogo, MOCK_LOGO_PREFIX } from './simulator/host/mock_service/mock_logos.ts';
 
 // The simulator and the module share one origin: the simulator at /, the module under /module/.
 // MIRELO_MODULE=dist serves the built module instead of the dev build (run `npm run build` first).
@@ -25,11 +25,7 @@ function mockLogos(): Plugin {
     name: 'mirelo-mock-logos',
     configureServer(server) {
       server.middlewares.use(MOCK_LOGO_PREFIX, (request, response, next) => {
-        const svg = mockLogoSvg((request.url ?? '').replace(/^\//, '').split('?')[0] ?? '');
-        if (svg === undefined) return next();
-        response.setHeader('Content-Type', 'image/svg+xml');
-        response.setHeader('Cache-Control', 'max-age=3600');
-        response.end(svg);
+        if (!answerMockLogo(request.url ?? '', response)) next();
       });
     },
   };

@@ -9,6 +9,7 @@ import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import sirv from 'sirv';
+import { runnerImport } from 'vite';
 import { chromiumArgs, findChromium } from '../tools/ensure_chromium.mjs';
 import { benchCases } from './cases.mjs';
 
@@ -34,10 +35,22 @@ const moduleAssets = join(dist, 'module/assets');
 const allJs = readdirSync(moduleAssets).filter((name) => name.endsWith('.js'));
 const wholeBundle = allJs.reduce((sum, name) => sum + gz(join(moduleAssets, name)), 0);
 
-const serve = sirv(dist, { dev: true });
-const server = createServer((req, res) =>
-  serve(req, res, () => ((res.statusCode = 404), res.end())),
+// The mock service's merchant logos, drawn at the addresses it answers, as the simulator's server does.
+const { module: logos } = await runnerImport(
+  new URL('../simulator/host/mock_service/mock_logos.ts', import.meta.url).pathname,
 );
+const serve = sirv(dist, { dev: true });
+const server = createServer((req, res) => {
+  const url = req.url ?? '';
+  if (url.startsWith(logos.MOCK_LOGO_PREFIX)) {
+    if (!logos.answerMockLogo(url.slice(logos.MOCK_LOGO_PREFIX.length), res)) {
+      res.statusCode = 404;
+      res.end();
+    }
+    return;
+  }
+  serve(req, res, () => ((res.statusCode = 404), res.end()));
+});
 await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
 const origin = `http://127.0.0.1:${server.address().port}`;
 

@@ -28,3 +28,22 @@ export function mockLogoSvg(file: string): string | undefined {
     `<text x="60" y="74" font-family="sans-serif" font-size="44" font-weight="700" fill="#ffffff" text-anchor="middle">${match[1]}</text></svg>`
   );
 }
+
+/** What answering a logo request needs of a Node response. */
+interface LogoResponse {
+  setHeader(name: string, value: string): unknown;
+  end(body: string): unknown;
+}
+
+/**
+ * Answers a request for a logo by the path below the prefix ("/AB-3.svg?x"), for the simulator's and
+ * the benchmark's servers; false for any other address, which the server answers itself.
+ */
+export function answerMockLogo(pathBelowPrefix: string, response: LogoResponse): boolean {
+  const svg = mockLogoSvg(pathBelowPrefix.replace(/^\//, '').split('?')[0] ?? '');
+  if (svg === undefined) return false;
+  response.setHeader('Content-Type', 'image/svg+xml');
+  response.setHeader('Cache-Control', 'max-age=3600');
+  response.end(svg);
+  return true;
+}
