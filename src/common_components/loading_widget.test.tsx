@@ -8,7 +8,9 @@ import { loadLottieView } from './lazy_lottie_view';
 import { LottieLoaderContext } from './lottie_view';
 
 // The view's code is here before the faces draw, so each face shows its animation at once.
-beforeAll(() => loadLottieView());
+beforeAll(async () => {
+  await loadLottieView();
+});
 
 beforeEach(async () => {
   await startTestModule();
