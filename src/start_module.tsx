@@ -28,9 +28,9 @@ let stopPrevious: (() => void) | undefined;
 
 /**
  * Starts a module against a host: the receiver first, then the start-up steps in order, then
- * "moduleReady", then the root's first render. No step waits for an answer. Returns the stop: it unmounts the module, closes its
- * transport and drops its channel listeners. A second start stops the first, so one module lives in
- * a window; each start takes a transport of its own.
+ * "moduleReady", then the root's first render. No step waits for an answer. Returns the stop: it
+ * unmounts the module, closes its transport and drops its channel listeners. A second start stops
+ * the first, so one module lives in a window; each start takes a transport of its own.
  */
 export function startModule(
   transport: ClosableTransport,

@@ -46,7 +46,12 @@ function _networkErrorWidget(onRetry: () => void) {
   return (
     <div class={styles.centre}>
       <div class={styles.column}>
-        <LazyLottieView path="assets/anim_blank_nointernet.json" width={80} height={80} mode="loop" />
+        <LazyLottieView
+          path="assets/anim_blank_nointernet.json"
+          width={80}
+          height={80}
+          mode="loop"
+        />
         <p class={styles.title} style={{ ...regularTextFont(12, darkBlack) }}>
           {Localized.oh_no}
         </p>
