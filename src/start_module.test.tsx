@@ -58,6 +58,21 @@ describe('startModule', () => {
     ]);
   });
 
+  it('says it is ready before its root is drawn, and draws the root in the same start', () => {
+    const [moduleEnd, hostEnd] = createMemoryPair();
+    new HostCore(hostEnd, { channel: defaultSettings.channelName, state: {} });
+    const mount = document.createElement('div');
+    const drawnAtReady: number[] = [];
+    const send = moduleEnd.send.bind(moduleEnd);
+    moduleEnd.send = (text) => {
+      if (text.includes('"moduleReady"')) drawnAtReady.push(mount.childElementCount);
+      send(text);
+    };
+    stops.push(startModule(moduleEnd, defaultSettings, mount));
+    expect(drawnAtReady).toEqual([0]);
+    expect(mount.childElementCount).toBe(1);
+  });
+
   it('applies the host answers and shows a page the host opens, with its enter event', async () => {
     const { host, mount } = start({ businessLine: 2, language: 2, environment: 3 });
     await host.waitForCall('moduleReady');
