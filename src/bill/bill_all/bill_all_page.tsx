@@ -28,6 +28,7 @@ function BillAllContent({ model }: { model: BillAllModel }) {
           idBase={idBase}
           selectedIndex={pager.selectedIndex}
           onSelect={pager.select}
+          indicatorRef={pager.indicatorRef}
         />
       </PinnedHeader>
       <BillAllTabBarView

@@ -1,5 +1,4 @@
 import arrowDown from '../../../assets/ic_arrow_down.svg';
-import arrowUp from '../../../assets/ic_arrow_up.svg';
 import { Localized } from '../../localized_resource/localized_resource';
 import { useCurrentBillViewModel } from '../view_model/use_current_bill_view_model';
 import { CurrentBillHeaderFirstLineItem } from './current_bill_header_first_line_item';
@@ -42,7 +41,14 @@ export function CurrentBillHeaderFirstLine({
           aria-controls={isExpanded ? detailsId : undefined}
           onClick={onToggle}
         >
-          <img src={isExpanded ? arrowUp : arrowDown} alt="" width={16} height={16} />
+          {/* One picture turned over: a second one would load and decode at the tap, past the frame. */}
+          <img
+            src={arrowDown}
+            class={isExpanded ? styles.up : undefined}
+            alt=""
+            width={16}
+            height={16}
+          />
         </button>
       </div>
     </div>

@@ -1,3 +1,4 @@
+import type { Ref } from 'preact';
 import { useRef } from 'preact/hooks';
 import { Localized } from '../../../localized_resource/localized_resource';
 import { boldTitle } from '../../../utils/text_styles';
@@ -18,6 +19,8 @@ export interface BillAllTabBarProps {
   selectedIndex: number;
   /** Switches the tab view; the tab bar sends the event itself. */
   onSelect: (index: number) => void;
+  /** The indicator box, which the pager moves with the pages. */
+  indicatorRef?: Ref<HTMLSpanElement>;
 }
 
 /** Where an arrow, Home or End key moves from `index`; undefined for other keys. Arrows wrap. */
@@ -37,7 +40,12 @@ function keyTarget(key: string, index: number, count: number): number | undefine
 }
 
 /** The pinned tab bar: a track with a white indicator box that follows the tab pages. */
-export function BillAllTabBar({ idBase, selectedIndex, onSelect }: BillAllTabBarProps) {
+export function BillAllTabBar({
+  idBase,
+  selectedIndex,
+  onSelect,
+  indicatorRef,
+}: BillAllTabBarProps) {
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
   const count = billAllTabKeys.length;
 
@@ -58,7 +66,7 @@ export function BillAllTabBar({ idBase, selectedIndex, onSelect }: BillAllTabBar
   return (
     <div class={styles.bar} style={{ height: `${tabBarHeight}px` }}>
       <div class={styles.track} role="tablist">
-        <span class={styles.indicator} aria-hidden="true" />
+        <span ref={indicatorRef} class={styles.indicator} aria-hidden="true" />
         {billAllTabKeys.map((key, index) => {
           const selected = index === selectedIndex;
           return (

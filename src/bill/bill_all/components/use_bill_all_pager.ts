@@ -16,53 +16,83 @@ function headerExtent(pager: HTMLElement | null): number {
   return Math.max(0, (pager?.offsetTop ?? 0) - tabBarHeight);
 }
 
-function setProgress(area: HTMLElement | null, progress: number): void {
-  area?.style.setProperty('--billAllTabProgress', String(progress));
+// Each variable is set on the element that reads it and is registered as not inherited (see the
+// CSS modules): set on an ancestor, it would restyle every row below at every scrolled frame.
+function setProgress(indicator: HTMLElement | null, progress: number): void {
+  indicator?.style.setProperty('--billAllTabProgress', String(progress));
+}
+
+function setPageOffset(pager: HTMLElement | null, offset: number): void {
+  if (!pager) return;
+  for (const page of pager.children) {
+    (page as HTMLElement).style.setProperty('--billAllPageOffset', `${offset}px`);
+  }
 }
 
 /**
- * The selected tab and the horizontal pages, kept in step. The vertical scroll area carries two CSS
- * variables: `--billAllTabProgress` (the pages' position, 0 for the first page, 1 for the second),
- * which the indicator follows, and `--billAllPageOffset`, which keeps a page that is not shown at the
- * top of the visible area, so that a swipe made far down the list brings it in from its top.
+ * The selected tab and the horizontal pages, kept in step, through two CSS variables:
+ * `--billAllTabProgress` on the tab indicator (the pages' position, 0 for the first page, 1 for the
+ * second), which the indicator follows, and `--billAllPageOffset` on each page, which keeps a page
+ * that is not shown at the top of the visible area, so that a swipe made far down the list brings it
+ * in from its top. Geometry is read before anything is written, so a tap forces no extra layout.
  */
 export function useBillAllPager(pageCount: number) {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const selected = useRef(0);
   const areaRef = useRef<HTMLDivElement>(null);
   const pagerRef = useRef<HTMLDivElement>(null);
+  const indicatorRef = useRef<HTMLSpanElement>(null);
   // The page a tap is scrolling to; the pages passed on the way there select nothing.
   const heading = useRef<number | null>(null);
+  // The last offset written, so a vertical scroll that leaves it alone writes nothing.
+  const pageOffset = useRef(0);
+
+  const writePageOffset = useCallback((offset: number) => {
+    if (offset === pageOffset.current) return;
+    pageOffset.current = offset;
+    setPageOffset(pagerRef.current, offset);
+  }, []);
 
   const followArea = useCallback(() => {
     const area = areaRef.current;
     if (!area) return;
-    const offset = Math.max(0, area.scrollTop - headerExtent(pagerRef.current));
-    area.style.setProperty('--billAllPageOffset', `${offset}px`);
-  }, []);
+    writePageOffset(Math.max(0, area.scrollTop - headerExtent(pagerRef.current)));
+  }, [writePageOffset]);
 
-  /** Makes `index` the shown page; with the header scrolled away, the page shows from its top. */
+  /**
+   * Makes `index` the shown page; with the header scrolled away, the page shows from its top.
+   * `scrollTop` and `extent` are the area's, read by the caller before any write.
+   */
   const show = useCallback(
-    (index: number) => {
+    (index: number, scrollTop: number, extent: number) => {
       selected.current = index;
       setSelectedIndex(index);
       const area = areaRef.current;
-      const extent = headerExtent(pagerRef.current);
-      if (area && area.scrollTop > extent) area.scrollTop = extent;
-      followArea();
+      const top = Math.min(scrollTop, extent);
+      if (area && scrollTop > extent) area.scrollTop = top;
+      writePageOffset(Math.max(0, top - extent));
     },
-    [followArea],
+    [writePageOffset],
+  );
+
+  /** Shows `index`, reading the area's geometry first. */
+  const showAt = useCallback(
+    (index: number) => {
+      show(index, areaRef.current?.scrollTop ?? 0, headerExtent(pagerRef.current));
+    },
+    [show],
   );
 
   /** A tab chosen by tap or key: select it now and scroll the pages to it. */
   const select = useCallback(
     (index: number) => {
-      show(index);
       const pager = pagerRef.current;
       const width = pager?.clientWidth ?? 0;
-      if (!pager || width <= 0 || Math.abs(pager.scrollLeft - index * width) < 1) {
+      const scrollLeft = pager?.scrollLeft ?? 0;
+      show(index, areaRef.current?.scrollTop ?? 0, headerExtent(pager));
+      if (!pager || width <= 0 || Math.abs(scrollLeft - index * width) < 1) {
         heading.current = null;
-        setProgress(areaRef.current, index);
+        setProgress(indicatorRef.current, index);
         return;
       }
       heading.current = index;
@@ -80,15 +110,13 @@ export function useBillAllPager(pageCount: number) {
     const width = pager?.clientWidth ?? 0;
     if (!pager || width <= 0) return;
     const progress = Math.min(pageCount - 1, Math.max(0, pager.scrollLeft / width));
-    setProgress(areaRef.current, progress);
     const index = Math.round(progress);
-    if (Math.abs(progress - index) > restTolerance) return;
-    if (heading.current !== null) {
-      if (index !== heading.current) return;
-      heading.current = null;
-    }
-    if (index !== selected.current) show(index);
-  }, [pageCount, show]);
+    const rests = Math.abs(progress - index) <= restTolerance;
+    if (rests && heading.current === index) heading.current = null;
+    // Shown before the indicator moves: showing reads the area's geometry, which a write would dirty.
+    if (rests && heading.current === null && index !== selected.current) showAt(index);
+    setProgress(indicatorRef.current, progress);
+  }, [pageCount, showAt]);
 
   /** The user took hold of the pages: where they rest now decides, not an earlier tap. */
   const onPagerGrab = useCallback(() => {
@@ -99,6 +127,7 @@ export function useBillAllPager(pageCount: number) {
     selectedIndex,
     areaRef,
     pagerRef,
+    indicatorRef,
     select,
     onAreaScroll: followArea,
     onPagerScroll,
