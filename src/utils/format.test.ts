@@ -113,6 +113,20 @@ describe('Format.formatDate', () => {
     expect(Format.formatDate(date, pattern)).toBe(text);
   });
 
+  it('names every month as the English locale data does', () => {
+    for (const [count, month] of [
+      [3, 'short'],
+      [4, 'long'],
+    ] as const) {
+      const english = new Intl.DateTimeFormat('en-US', { month, timeZone: 'UTC' });
+      for (let m = 0; m < 12; m++) {
+        expect(Format.formatDate(new Date(2024, m, 15), 'M'.repeat(count))).toBe(
+          english.format(Date.UTC(2024, m, 15)),
+        );
+      }
+    }
+  });
+
   it('gives "" for an invalid date or a pattern the formatter rejects', () => {
     expect(Format.formatDate(new Date(Number.NaN), 'dd MMM yyyy')).toBe('');
     expect(Format.formatDate(september5, 'dd MMM yyyy j')).toBe('');

@@ -14,17 +14,28 @@ export function formatCurrency(code?: string | null): string {
   return (typeof code === 'string' && currencySymbols.get(code)) || '';
 }
 
-const monthNames = new Map<'short' | 'long', string[]>();
+// English month names written out: the browser's locale data would give the same, but the first
+// date formatter costs a page's first render tens of milliseconds on a slow phone.
+const monthNames = {
+  long: [
+    'January',
+    'February',
+    'March',
+    'April',
+    'May',
+    'June',
+    'July',
+    'August',
+    'September',
+    'October',
+    'November',
+    'December',
+  ],
+  short: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+} as const;
 
-/** English month names from the browser's own locale data, read once per width. */
 function monthName(month: number, width: 'short' | 'long'): string {
-  let names = monthNames.get(width);
-  if (!names) {
-    const formatter = new Intl.DateTimeFormat('en-US', { month: width, timeZone: 'UTC' });
-    names = Array.from({ length: 12 }, (_, m) => formatter.format(Date.UTC(2000, m, 15)));
-    monthNames.set(width, names);
-  }
-  return names[month] ?? '';
+  return monthNames[width][month] ?? '';
 }
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
