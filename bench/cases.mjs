@@ -9,13 +9,22 @@
 // json: false keeps a case out of the --json rows. loadsNoLottie: none of the case's JS is the player.
 const billRow = '[data-bill-list] button';
 const scheduleLine = '[data-schedule-line]';
+const meRow = 'section:not([hidden]) li button';
+const paymentMethods = {
+  route: '/path/PaymentMethodsCurrent',
+  content: '[aria-roledescription="slide"]',
+  scenario: 'typical',
+};
 const favouriteRow = '[data-favorite-list] [data-visibility-key]';
 // The favourites list scrolls in its own box, under its pull-to-refresh header; the visibility
 // tracker reports as it goes.
-const favourites = {
+const favouritesPage = {
   route: '/path/FavoriteList',
   content: favouriteRow,
   scenario: 'many-favourites',
+};
+const favourites = {
+  ...favouritesPage,
   scroll: '1',
   scroller: 'section:not([hidden]) [data-favorite-scroller]',
 };
@@ -52,22 +61,14 @@ export const benchCases = [
     name: 'me',
     target: 'module',
     loadsNoLottie: true,
-    query: { route: '/me', content: 'section:not([hidden]) li button', scenario: 'typical' },
+    query: { route: '/me', content: meRow, scenario: 'typical' },
   },
   {
     name: 'all bills',
     target: 'module',
     query: { route: '/path/BillAll', content: billRow, scenario: 'typical' },
   },
-  {
-    name: 'payment methods',
-    target: 'module',
-    query: {
-      route: '/path/PaymentMethodsCurrent',
-      content: '[aria-roledescription="slide"]',
-      scenario: 'typical',
-    },
-  },
+  { name: 'payment methods', target: 'module', query: paymentMethods },
   {
     name: 'order detail',
     target: 'module',
@@ -123,6 +124,31 @@ export const benchCases = [
     target: 'module',
     tap: billRow,
     query: { route: '/path/currentBill', content: billRow, scenario: 'typical' },
+  },
+  {
+    name: 'tap: payment methods tab',
+    target: 'module',
+    tap: '[role="tablist"] [role="tab"][aria-selected="false"]',
+    query: paymentMethods,
+  },
+  {
+    // Every bank has a card, so the carousel has a next one to go to.
+    name: "tap: payment methods carousel's next card",
+    target: 'module',
+    tap: '[data-carousel] button:last-of-type',
+    query: { ...paymentMethods, scenario: 'virtual-accounts-every-bank' },
+  },
+  {
+    name: "tap: favourites row's favourite button",
+    target: 'module',
+    tap: `${favouriteRow} button[aria-pressed]`,
+    query: { ...favouritesPage, rows: '20' },
+  },
+  {
+    name: "tap: me page's entry row",
+    target: 'module',
+    tap: meRow,
+    query: { route: '/me', content: meRow, scenario: 'typical' },
   },
   { name: 'favourites', target: 'module', query: { ...favourites, rows: '20' } },
   { name: 'favourites 2000', target: 'module', shortCase: 'favourites', query: favourites },
