@@ -68,9 +68,9 @@ export function useBillAllPager(pageCount: number) {
       selected.current = index;
       setSelectedIndex(index);
       const area = areaRef.current;
-      const top = Math.min(scrollTop, extent);
-      if (area && scrollTop > extent) area.scrollTop = top;
-      writePageOffset(Math.max(0, top - extent));
+      if (area && scrollTop > extent) area.scrollTop = extent;
+      // The area now shows the pages from their top at most, where no page needs an offset.
+      writePageOffset(0);
     },
     [writePageOffset],
   );
