@@ -4,14 +4,12 @@
 // builds the module first); `npm run bench -- --json FILE` also writes the rows as JSON.
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { createServer } from 'node:http';
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
-import sirv from 'sirv';
-import { runnerImport } from 'vite';
 import { chromiumArgs, findChromium } from '../tools/ensure_chromium.mjs';
 import { benchCases } from './cases.mjs';
+import { CPU_SLOWDOWN, PHONE, openHost, serveDist } from './phone.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 const MAX_RUNS = Number(process.env.MAX_RUNS ?? RUNS * 3);
@@ -23,7 +21,6 @@ if (jsonAt >= 0 && !jsonFile) throw new Error('--json needs a file name');
 // A string of lottie-web's light player that survives minifying (its element ids); no chunk name
 // is used, since the module's own code names the player's chunk.
 const LOTTIE_MARKER = '__lottie_element_';
-const CPU_SLOWDOWN = 4;
 const dist = new URL('../dist/', import.meta.url).pathname;
 
 execFileSync('npx', ['vite', 'build', '--config', 'vite.bench.config.ts', '--logLevel', 'warn'], {
@@ -35,24 +32,7 @@ const moduleAssets = join(dist, 'module/assets');
 const allJs = readdirSync(moduleAssets).filter((name) => name.endsWith('.js'));
 const wholeBundle = allJs.reduce((sum, name) => sum + gz(join(moduleAssets, name)), 0);
 
-// The mock service's merchant logos, drawn at the addresses it answers, as the simulator's server does.
-const { module: logos } = await runnerImport(
-  new URL('../simulator/host/mock_service/mock_logos.ts', import.meta.url).pathname,
-);
-const serve = sirv(dist, { dev: true });
-const server = createServer((req, res) => {
-  const url = req.url ?? '';
-  if (url.startsWith(logos.MOCK_LOGO_PREFIX)) {
-    if (!logos.answerMockLogo(url.slice(logos.MOCK_LOGO_PREFIX.length), res)) {
-      res.statusCode = 404;
-      res.end();
-    }
-    return;
-  }
-  serve(req, res, () => ((res.statusCode = 404), res.end()));
-});
-await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-const origin = `http://127.0.0.1:${server.address().port}`;
+const { origin, server } = await serveDist(dist);
 
 const browser = await chromium.launch({
   executablePath: findChromium(),
@@ -61,12 +41,7 @@ const browser = await chromium.launch({
 
 /** One cold start: a fresh context (empty cache), throttled CPU. */
 async function runOnce(benchCase) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const js = new Set();
   let lastRequest = Date.now();
@@ -76,13 +51,7 @@ async function runOnce(benchCase) {
     lastRequest = Date.now();
     if (url.pathname.endsWith('.js')) js.add(url.pathname);
   });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const query = new URLSearchParams({ target: benchCase.target, ...(benchCase.query ?? {}) });
-  await page.goto(`${origin}/bench/host/index.html?${query}`);
-  // The host's own script has run and settled before the clock starts.
-  await page.waitForFunction(() => window.__bench?.ready === true, null, { timeout: 60_000 });
-  await page.waitForTimeout(200);
+  await openHost(page, origin, benchCase);
   js.clear();
   await page.evaluate(() => window.__bench.start());
   await page.waitForFunction(() => window.__bench?.result !== undefined, null, {

@@ -4,11 +4,10 @@
 // bench` once, or `npm run build && npx vite build --config vite.bench.config.ts`).
 // Usage: node bench/trace.mjs "<case name>" [DIST] [--out trace.json]
 import { chromium } from '@playwright/test';
-import { createServer } from 'node:http';
 import { writeFileSync } from 'node:fs';
-import sirv from 'sirv';
 import { chromiumArgs, findChromium } from '../tools/ensure_chromium.mjs';
 import { benchCases } from './cases.mjs';
+import { CPU_SLOWDOWN, PHONE, openHost, serveDist } from './phone.mjs';
 
 const [name, distArg] = process.argv.slice(2).filter((arg, i, all) => all[i - 1] !== '--out');
 const outAt = process.argv.indexOf('--out');
@@ -17,26 +16,11 @@ const benchCase = benchCases.find((c) => c.name === name);
 if (!benchCase) throw new Error(`no case "${name}": ${benchCases.map((c) => c.name).join(', ')}`);
 const dist = distArg ?? new URL('../dist/', import.meta.url).pathname;
 
-const serve = sirv(dist, { dev: true });
-const server = createServer((req, res) =>
-  serve(req, res, () => ((res.statusCode = 404), res.end())),
-);
-await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-const origin = `http://127.0.0.1:${server.address().port}`;
+const { origin, server } = await serveDist(dist);
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-const context = await browser.newContext({
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-});
+const context = await browser.newContext(PHONE);
 const page = await context.newPage();
-const cdp = await context.newCDPSession(page);
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-const query = new URLSearchParams({ target: benchCase.target, ...(benchCase.query ?? {}) });
-await page.goto(`${origin}/bench/host/index.html?${query}`);
-await page.waitForFunction(() => window.__bench?.ready === true, null, { timeout: 60_000 });
-await page.waitForTimeout(200);
+const cdp = await openHost(page, origin, benchCase);
 
 const events = [];
 cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
@@ -162,7 +146,7 @@ for (const e of onMain) {
   );
   if (!outer) totals.set(e.name, (totals.get(e.name) ?? 0) + e.dur / 1000);
 }
-console.log(`${name}: ${figure} (trace times are at the 4x slowdown)`);
+console.log(`${name}: ${figure} (trace times are at the ${CPU_SLOWDOWN}x slowdown)`);
 console.table(
   [...totals].map(([kind, msTotal]) => ({ kind, 'ms total': Math.round(msTotal * 10) / 10 })),
 );

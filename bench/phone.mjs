@@ -1,0 +1,51 @@
+// What every bench start shares: the phone it runs on and the server of the built pages.
+import { createServer } from 'node:http';
+import sirv from 'sirv';
+import { runnerImport } from 'vite';
+
+/** The browser context of a start: a phone screen at pixel ratio 3, with touch. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+};
+export const CPU_SLOWDOWN = 4;
+
+/**
+ * Serves the built pages under `dist` on a free local port, and the mock service's merchant logos
+ * at the addresses it answers, as the simulator's server does; resolves with the origin and server.
+ */
+export async function serveDist(dist) {
+  const { module: logos } = await runnerImport(
+    new URL('../simulator/host/mock_service/mock_logos.ts', import.meta.url).pathname,
+  );
+  const serve = sirv(dist, { dev: true });
+  const server = createServer((req, res) => {
+    const url = req.url ?? '';
+    if (url.startsWith(logos.MOCK_LOGO_PREFIX)) {
+      if (!logos.answerMockLogo(url.slice(logos.MOCK_LOGO_PREFIX.length), res)) {
+        res.statusCode = 404;
+        res.end();
+      }
+      return;
+    }
+    serve(req, res, () => ((res.statusCode = 404), res.end()));
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { origin: `http://127.0.0.1:${server.address().port}`, server };
+}
+
+/**
+ * Opens the timing host for a case in `page`, CPU throttled, and waits until the host's own script
+ * has run and settled, before any clock starts. Resolves with the page's CDP session.
+ */
+export async function openHost(page, origin, benchCase) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const query = new URLSearchParams({ target: benchCase.target, ...(benchCase.query ?? {}) });
+  await page.goto(`${origin}/bench/host/index.html?${query}`);
+  await page.waitForFunction(() => window.__bench?.ready === true, null, { timeout: 60_000 });
+  await page.waitForTimeout(200);
+  return cdp;
+}
