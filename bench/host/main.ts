@@ -121,13 +121,15 @@ function armTap(): void {
   const doc = frame.contentDocument;
   const win = frame.contentWindow as (Window & typeof globalThis) | null;
   if (!doc || !win) return;
+  // Made before the tap, so the host's own work inside the timed span is as small as it can be.
+  const channel = new win.MessageChannel();
+  const afterFrame = () => channel.port2.postMessage(null);
   const onInput = (event: Event) => {
     doc.removeEventListener('click', onInput, true);
-    const channel = new win.MessageChannel();
     channel.port1.onmessage = () => {
       window.__bench.tapToFrame = win.performance.now() - event.timeStamp;
     };
-    win.requestAnimationFrame(() => channel.port2.postMessage(null));
+    win.requestAnimationFrame(afterFrame);
   };
   doc.addEventListener('click', onInput, true);
 }
