@@ -256,6 +256,14 @@ describe('BillAllPage tab bar', () => {
     fireEvent.scroll(pager);
     await act(settle);
     expect(selectedTab()).toBe(0);
+    // The indicator follows on its own element: set on an ancestor, the variable would restyle every row.
+    const indicator = screen
+      .getByRole('tablist')
+      .querySelector<HTMLElement>('[aria-hidden="true"]');
+    expect(Number(indicator?.style.getPropertyValue('--billAllTabProgress'))).toBeCloseTo(
+      200 / 390,
+    );
+    expect(pager.closest('[style*="--billAll"]')).toBeNull();
 
     pager.scrollLeft = 390;
     fireEvent.scroll(pager);
