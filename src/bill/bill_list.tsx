@@ -24,12 +24,9 @@ const gray = 'var(--grayColor)';
 const darkBlack = 'var(--darkBlackColor)';
 const errorRed = 'var(--errorRedColor)';
 
-/**
- * Rows drawn at once (a screenful); the rest follow a slice a frame, so a long list never blocks
- * the first paint, and a slice that comes into view is small enough to lay out and paint in a frame.
- */
-const FIRST_ROWS = 16;
-const ROWS_PER_SLICE = 12;
+/** Rows drawn at once; the rest follow in slices, so a long list never blocks the first paint. */
+const FIRST_ROWS = 24;
+const ROWS_PER_SLICE = 24;
 
 /** Heights of the rows at the default text size, for the place of a slice not drawn yet. */
 function estimatedHeight(rows: BillRow[], mode: BillListType): number {
