@@ -164,6 +164,12 @@ export class HostCore {
   get calls(): readonly CallRecord[] {
     return this._calls;
   }
+  /** The arguments of every call of `method` the module sent, in order. */
+  argsOfModuleCalls(method: string): JsonValue[] {
+    return this._calls
+      .filter((call) => call.direction === 'moduleToHost' && call.method === method)
+      .map((call) => call.args);
+  }
   /** Lines the module sent as "log" messages. */
   get moduleLog(): readonly LineRecord[] {
     return this._moduleLog;

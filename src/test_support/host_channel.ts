@@ -27,9 +27,6 @@ export async function startHostChannel(state: Partial<HostState> = {}): Promise<
     core,
     channel,
     env,
-    callsOf: (method) =>
-      core.calls
-        .filter((call) => call.direction === 'moduleToHost' && call.method === method)
-        .map((call) => call.args),
+    callsOf: (method) => core.argsOfModuleCalls(method),
   };
 }

@@ -132,10 +132,7 @@ export async function startTestModule(options: TestModuleOptions = {}): Promise<
       const entry = core.stack.push(routeUrl(settings.routeHost, path), args);
       await pageShown(mount, entry.uniqueId);
     },
-    callsOf: (method) =>
-      core.calls
-        .filter((call) => call.direction === 'moduleToHost' && call.method === method)
-        .map((call) => call.args),
+    callsOf: (method) => core.argsOfModuleCalls(method),
     stop() {
       stopModule();
       mount.remove();
