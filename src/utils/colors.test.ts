@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { installStyleRoot, palette, paletteCssVariables } from './colors';
+import { installStyleRoot, palette } from './colors';
 
 // The palette as the design gives it, in ARGB.
 const argb = {
@@ -40,14 +40,6 @@ describe('palette', () => {
     expect(palette).toEqual(
       Object.fromEntries(Object.entries(argb).map(([name, value]) => [name, toCss(value)])),
     );
-  });
-
-  it('writes one custom property per colour', () => {
-    const declared = [
-      ...paletteCssVariables().matchAll(/--(\w+): (#[0-9a-f]{6}(?:[0-9a-f]{2})?);/g),
-    ];
-    expect(Object.fromEntries(declared.map(([, name, value]) => [name, value]))).toEqual(palette);
-    expect(declared).toHaveLength(Object.keys(palette).length);
   });
 });
 

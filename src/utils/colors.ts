@@ -55,13 +55,6 @@ export const palette = {
 
 export type PaletteColorName = keyof typeof palette;
 
-/** CSS declarations (no selector) defining one custom property per colour: `--darkBlackColor: #141c30;`. */
-export function paletteCssVariables(): string {
-  return Object.entries(palette)
-    .map(([name, value]) => `--${name}: ${value};`)
-    .join('\n');
-}
-
 /**
  * Puts the palette, `--onepx` and the font stack (`--fontStack`, also the root font) on the root
  * element of `doc`. Set through the element's style object rather than a <style> element, which
