@@ -16,9 +16,23 @@ async function openPage(page: Page, query: string, path = '/path/PaymentMethodsC
 const currentSlide = (module: FrameLocator) =>
   module.locator('[aria-roledescription="slide"]:not([inert])');
 
-/** A mouse drag across the carousel, as a finger would swipe it. */
+/**
+ * A mouse drag across the carousel, as a finger would swipe it. It starts once the cards are at rest:
+ * on a slow machine a drag begun mid-slide has no flick speed and snaps by distance from wherever the
+ * slide happened to be.
+ */
 async function drag(page: Page, module: FrameLocator, dx: number) {
-  const area = await module.locator('[aria-roledescription="slide"]:not([inert])').boundingBox();
+  const card = module.locator('[aria-roledescription="slide"]:not([inert])');
+  let last = NaN;
+  await expect
+    .poll(async () => {
+      const x = (await card.boundingBox())?.x ?? NaN;
+      const still = x === last;
+      last = x;
+      return still;
+    })
+    .toBe(true);
+  const area = await card.boundingBox();
   if (!area) throw new Error('no card in view');
   const y = area.y + area.height / 2;
   const x = area.x + area.width / 2;
