@@ -1,14 +1,16 @@
 // The benchmark: sizes of the JS the first page loads, and boot times in headless Chromium with 4x CPU
 // slowdown, side by side with a blank Preact page doing one bridge round trip. Medians of RUNS starts,
 // with more runs (up to MAX_RUNS) for cases whose spread stays wide. Run with `npm run bench` (it
-// builds the module first); `npm run bench -- --json FILE` also writes the rows as JSON.
+// builds the module first); `npm run bench -- --json FILE` also writes the rows as JSON, and
+// `--only TEXT` (repeatable) keeps the cases whose name holds TEXT, with the blank page and the short
+// lists their rows are compared with.
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { chromiumArgs, findChromium } from '../tools/ensure_chromium.mjs';
-import { benchCases } from './cases.mjs';
+import { benchCases as allCases } from './cases.mjs';
 import { CPU_SLOWDOWN, PHONE, openHost, serveDist } from './phone.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 7);
@@ -21,6 +23,13 @@ if (jsonAt >= 0 && !jsonFile) throw new Error('--json needs a file name');
 // A string of lottie-web's light player that survives minifying (its element ids); no chunk name
 // is used, since the module's own code names the player's chunk.
 const LOTTIE_MARKER = '__lottie_element_';
+const only = process.argv.flatMap((arg, i, all) => (all[i - 1] === '--only' ? [arg] : []));
+const picked = allCases.filter(
+  (c) => c.target === 'blank' || only.length === 0 || only.some((text) => c.name.includes(text)),
+);
+const benchCases = allCases.filter(
+  (c) => picked.includes(c) || picked.some((p) => p.shortCase === c.name),
+);
 const dist = new URL('../dist/', import.meta.url).pathname;
 
 execFileSync('npx', ['vite', 'build', '--config', 'vite.bench.config.ts', '--logLevel', 'warn'], {
