@@ -34,6 +34,35 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+const inSrc = (folder: string) => new RegExp(`[\\\\/]src[\\\\/]${folder}[\\\\/]`);
+
+/**
+ * The shared page parts in three chunks instead of one per set of pages that share a module: a page
+ * then loads a few files, not twenty small ones, each compressed on its own. The start's own modules
+ * stay in the entry chunk; the Lottie view stays apart, since only a slow answer brings it in.
+ */
+const chunkGroups = [
+  { name: 'index', tags: ['$initial' as const], priority: 2 },
+  {
+    name: 'page_kit',
+    test: inSrc('(base|utils|route|container|const|localized_resource)'),
+    minShareCount: 2,
+    priority: 1,
+  },
+  {
+    name: 'ui_kit',
+    test: (id: string) => inSrc('common_components').test(id) && !id.includes('lottie'),
+    minShareCount: 2,
+    priority: 1,
+  },
+  {
+    name: 'bill_kit',
+    test: (id: string) => inSrc('bill').test(id) && !/bill_all|bill_history/.test(id),
+    minShareCount: 2,
+    priority: 1,
+  },
+];
+
 // The module build: relative paths so a host can serve it from any origin or sub-path.
 export default defineConfig({
   root: fileURLToPath(new URL('./module', import.meta.url)),
@@ -45,5 +74,9 @@ export default defineConfig({
     emptyOutDir: true,
     assetsInlineLimit: 0,
     target: 'es2020',
+    // The entry chunk has no static imports for a polyfill to preload, and the dynamic-import helper
+    // falls back to rel="preload" where modulepreload is missing.
+    modulePreload: { polyfill: false },
+    rollupOptions: { output: { codeSplitting: { groups: chunkGroups } } },
   },
 });
