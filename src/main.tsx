@@ -8,27 +8,9 @@ const mount = document.getElementById('app');
 if (transport && mount) {
   startModule(transport, settings, mount);
 } else if (mount) {
-  // Without a host nothing can drive the module; say so to whoever opened the page alone.
-  mount.replaceChildren(noHostNotice(mount.ownerDocument));
-}
-
-/** A plain page for a developer, not the user: the module alone shows nothing of its own. */
-function noHostNotice(doc: Document): HTMLElement {
-  const notice = doc.createElement('main');
-  notice.setAttribute('data-no-host', '');
-  notice.style.cssText = 'font: 16px/1.5 sans-serif; padding: 24px; max-width: 36em';
-  const title = doc.createElement('h1');
-  title.textContent = 'The Mirelo module needs a host';
-  const text = doc.createElement('p');
-  text.append(
-    'This page is drawn inside a native app or a host page, which drives it over one message ' +
-      'channel. Opened on its own, nothing drives it. To try it, open it in the ',
+  // Without a host nothing can drive the module; say so to whoever opened the page alone. A rare
+  // page, so its code stays out of the start's chunk.
+  void import('./no_host_notice').then(({ noHostNotice }) =>
+    mount.replaceChildren(noHostNotice(mount.ownerDocument)),
   );
-  const link = doc.createElement('a');
-  // The simulator serves the module under /module/, so it sits one level up.
-  link.href = new URL('../', doc.baseURI).href;
-  link.textContent = 'simulator';
-  text.append(link, '.');
-  notice.append(title, text);
-  return notice;
 }
