@@ -73,7 +73,9 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('./dist/module', import.meta.url)),
     emptyOutDir: true,
     assetsInlineLimit: 0,
-    target: 'es2020',
+    // The syntax of the tsconfig's target, which the tests run; the code already needs Object.hasOwn,
+    // so no WebView it runs in lacks class fields.
+    target: 'es2022',
     // The entry chunk has no static imports for a polyfill to preload, and the dynamic-import helper
     // falls back to rel="preload" where modulepreload is missing.
     modulePreload: { polyfill: false },
