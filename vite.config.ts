@@ -39,7 +39,8 @@ const inSrc = (folder: string) => new RegExp(`[\\\\/]src[\\\\/]${folder}[\\\\/]`
 /**
  * The shared page parts in three chunks instead of one per set of pages that share a module: a page
  * then loads a few files, not twenty small ones, each compressed on its own. The start's own modules
- * stay in the entry chunk; the Lottie view stays apart, since only a slow answer brings it in.
+ * stay in the entry chunk; the Lottie view stays apart, since only a slow answer brings it in. The
+ * pictures two pages share (a URL each) go with the components.
  */
 const chunkGroups = [
   { name: 'index', tags: ['$initial' as const], priority: 2 },
@@ -51,7 +52,9 @@ const chunkGroups = [
   },
   {
     name: 'ui_kit',
-    test: (id: string) => inSrc('common_components').test(id) && !id.includes('lottie'),
+    test: (id: string) =>
+      (inSrc('common_components').test(id) && !id.includes('lottie')) ||
+      /[\\/]assets[\\/][^?]*\.(svg|png)$/.test(id),
     minShareCount: 2,
     priority: 1,
   },
