@@ -49,3 +49,21 @@ export async function openHost(page, origin, benchCase) {
   await page.waitForTimeout(200);
   return cdp;
 }
+
+// How long the finger rests on the screen: a quick tap, well short of a long press.
+const HOLD_MS = 100;
+
+/**
+ * Taps the middle of `locator` as a finger does: down, held, then up, through the page's CDP
+ * session. Playwright's own `tap()` sends the lift at once after the press, so the press's work
+ * (pointerdown, touchstart, their handlers) would fall after the lift and inside the timed span.
+ */
+export async function fingerTap(page, cdp, locator) {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('the tap target has no box');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(HOLD_MS);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

@@ -11,7 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { chromiumArgs, findChromium } from '../tools/ensure_chromium.mjs';
 import { benchCases as allCases } from './cases.mjs';
-import { CPU_SLOWDOWN, PHONE, openHost, serveDist } from './phone.mjs';
+import { CPU_SLOWDOWN, PHONE, fingerTap, openHost, serveDist } from './phone.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 const MAX_RUNS = Number(process.env.MAX_RUNS ?? RUNS * 3);
@@ -60,14 +60,14 @@ async function runOnce(benchCase) {
     lastRequest = Date.now();
     if (url.pathname.endsWith('.js')) js.add(url.pathname);
   });
-  await openHost(page, origin, benchCase);
+  const cdp = await openHost(page, origin, benchCase);
   js.clear();
   await page.evaluate(() => window.__bench.start());
   await page.waitForFunction(() => window.__bench?.result !== undefined, null, {
     timeout: 180_000,
   });
   const result = await page.evaluate(() => window.__bench.result);
-  if (benchCase.tap) result.tapToFrame = await tapOnce(page, benchCase.tap);
+  if (benchCase.tap) result.tapToFrame = await tapOnce(page, cdp, benchCase.tap);
   const jsBytes = [...js].reduce((sum, path) => sum + gz(join(dist, path)), 0);
   // A lazy chunk asked for just after the first content counts for the Lottie check, not the size.
   while (Date.now() - lastRequest < 500) await page.waitForTimeout(100);
@@ -79,13 +79,13 @@ async function runOnce(benchCase) {
   return { ...result, jsBytes, lottieFiles, lottieAt };
 }
 
-/** Taps the element once the page is idle; ms from the input event to the next frame. */
-async function tapOnce(page, selector) {
+/** Taps the element once the page is idle; ms from the finger's lift to the next frame. */
+async function tapOnce(page, cdp, selector) {
   const target = page.frameLocator('iframe').locator(selector).first();
   await target.waitFor();
   await page.waitForTimeout(300);
   await page.evaluate(() => window.__bench.armTap());
-  await target.tap();
+  await fingerTap(page, cdp, target);
   await page.waitForFunction(() => window.__bench.tapToFrame !== undefined, null, {
     timeout: 10_000,
   });

@@ -7,9 +7,11 @@ import { chromium } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { chromiumArgs, findChromium } from '../tools/ensure_chromium.mjs';
 import { benchCases } from './cases.mjs';
-import { CPU_SLOWDOWN, PHONE, openHost, serveDist } from './phone.mjs';
+import { CPU_SLOWDOWN, PHONE, fingerTap, openHost, serveDist } from './phone.mjs';
 
-const [name, distArg] = process.argv.slice(2).filter((arg, i, all) => all[i - 1] !== '--out');
+const [name, distArg] = process.argv
+  .slice(2)
+  .filter((arg, i, all) => arg !== '--out' && all[i - 1] !== '--out');
 const outAt = process.argv.indexOf('--out');
 const out = outAt >= 0 ? process.argv[outAt + 1] : undefined;
 const benchCase = benchCases.find((c) => c.name === name);
@@ -53,7 +55,7 @@ if (benchCase.tap) {
   await startProfile();
   await page.waitForTimeout(100);
   await page.evaluate(() => window.__bench.armTap());
-  await target.tap();
+  await fingerTap(page, cdp, target);
   await page.waitForFunction(() => window.__bench.tapToFrame !== undefined);
   figure = `tap to frame ${Math.round(await page.evaluate(() => window.__bench.tapToFrame))} ms`;
   await page.waitForTimeout(300);
@@ -136,9 +138,14 @@ const kinds = [
   'HitTest',
   'ScrollLayer',
 ];
+// A tap counts only what falls inside the span the host timed (its 'tap to frame' measure).
+const measure = events.filter((e) => e.name === 'tap to frame' && e.cat === 'blink.user_timing');
+const spanFrom = measure.find((e) => e.ph === 'b')?.ts ?? -Infinity;
+const spanTo = measure.find((e) => e.ph === 'e')?.ts ?? Infinity;
+const inSpan = (e) => e.ts + e.dur >= spanFrom && e.ts <= spanTo;
 const totals = new Map();
 for (const e of onMain) {
-  if (!kinds.includes(e.name)) continue;
+  if (!kinds.includes(e.name) || !inSpan(e)) continue;
   // Nested events of one kind (a call inside a call) count once.
   const outer = onMain.some(
     (o) =>
@@ -150,8 +157,33 @@ console.log(`${name}: ${figure} (trace times are at the ${CPU_SLOWDOWN}x slowdow
 console.table(
   [...totals].map(([kind, msTotal]) => ({ kind, 'ms total': Math.round(msTotal * 10) / 10 })),
 );
+if (benchCase.tap) {
+  // The tasks of the timed span in order, from the finger's lift (0 ms).
+  console.log('tasks from the lift:');
+  for (const task of tasks.filter((t) => t.name === 'RunTask' && inSpan(t) && t.dur >= 500)) {
+    const inside = onMain.filter(
+      (e) => e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur && kinds.includes(e.name),
+    );
+    const parts = inside
+      .filter(
+        (e) =>
+          e.dur >= 500 &&
+          !inside.some(
+            (o) => o !== e && o.ts <= e.ts && o.ts + o.dur >= e.ts + e.dur && o.dur > e.dur,
+          ),
+      )
+      .map(
+        (e) =>
+          `${e.name}${e.name === 'EventDispatch' ? ` ${e.args.data.type}` : ''} ${(e.dur / 1000).toFixed(1)}`,
+      );
+    console.log(
+      `  ${((task.ts - spanFrom) / 1000).toFixed(1)} ms: task ${(task.dur / 1000).toFixed(1)} ms: ${parts.join(', ')}`,
+    );
+  }
+  console.log(`  ${((spanTo - spanFrom) / 1000).toFixed(1)} ms: the timed span ends`);
+}
 const longest = [...tasks]
-  .filter((t) => t.name === 'RunTask')
+  .filter((t) => t.name === 'RunTask' && inSpan(t))
   .sort((a, b) => b.dur - a.dur)
   .slice(0, Number(process.env.TASKS ?? 5));
 for (const task of longest) {
@@ -165,14 +197,14 @@ for (const task of longest) {
   console.log(`task ${Math.round(task.dur / 1000)} ms: ${detail}`);
   console.log(`  ${topFunctions(task.ts, task.ts + task.dur)}`);
 }
-const layouts = onMain.filter((e) => e.name === 'Layout' && e.args?.beginData);
+const layouts = onMain.filter((e) => e.name === 'Layout' && e.args?.beginData && inSpan(e));
 for (const e of layouts.sort((a, b) => b.dur - a.dur).slice(0, 3)) {
   const { dirtyObjects, totalObjects } = e.args.beginData;
   console.log(
     `layout ${Math.round(e.dur / 1000)} ms: ${dirtyObjects} of ${totalObjects} objects dirty`,
   );
 }
-const styles = onMain.filter((e) => e.name === 'UpdateLayoutTree');
+const styles = onMain.filter((e) => e.name === 'UpdateLayoutTree' && inSpan(e));
 for (const e of styles.sort((a, b) => b.dur - a.dur).slice(0, 3)) {
   const count = e.args?.elementCount ?? e.args?.endData?.elementCount ?? '?';
   console.log(`style ${Math.round(e.dur / 1000)} ms: ${count} elements`);

@@ -1,6 +1,6 @@
 // Times one start of a page in the frame: to "moduleReady", to the page's first content, and, with
 // scroll=1, the longest task while scrolling the page to its end; with tap=<selector>, the time from a
-// tap's input event to the next frame. The host does all its own work first (every answer computed)
+// tap's lift to the next frame. The host does all its own work first (every answer computed)
 // and says `ready`; the runner then starts the clock with `start()`, so the host's script never runs
 // in the middle of a start.
 // Query: target=module|blank, route=<path>, content=<selector of the first content>, textless=1 (the
@@ -114,8 +114,11 @@ async function scrollToEnd(): Promise<number> {
 }
 
 /**
- * Times the next tap on the content: from the input event's time stamp to the task after the next
- * animation frame, so the frame's style, layout and paint are inside the figure.
+ * Times the next tap on the content: from the finger's lift (the touch pointerup's time stamp, taken
+ * when the browser got the lift) to the task after the next animation frame that follows the click,
+ * so turning the touch into a click, the handler, and the frame's style, layout and paint are all
+ * inside the figure, and the press before it is not. The Event Timing API's entries carry the same
+ * stamp, but they end at a presentation time rounded to 8 ms and only above a 16 ms threshold.
  */
 function armTap(): void {
   const doc = frame.contentDocument;
@@ -124,14 +127,26 @@ function armTap(): void {
   // Made before the tap, so the host's own work inside the timed span is as small as it can be.
   const channel = new win.MessageChannel();
   const afterFrame = () => channel.port2.postMessage(null);
-  const onInput = (event: Event) => {
-    doc.removeEventListener('click', onInput, true);
+  let lifted: number | undefined;
+  const onLift = (event: PointerEvent) => {
+    if (event.pointerType !== 'touch') return;
+    doc.removeEventListener('pointerup', onLift, true);
+    lifted = event.timeStamp;
+  };
+  const onClick = () => {
+    if (lifted === undefined) return;
+    doc.removeEventListener('click', onClick, true);
+    const from = lifted;
     channel.port1.onmessage = () => {
-      window.__bench.tapToFrame = win.performance.now() - event.timeStamp;
+      const end = win.performance.now();
+      window.__bench.tapToFrame = end - from;
+      // The timed span in the page's own timeline, for bench/trace.mjs to show what falls in it.
+      win.performance.measure('tap to frame', { start: from, end });
     };
     win.requestAnimationFrame(afterFrame);
   };
-  doc.addEventListener('click', onInput, true);
+  doc.addEventListener('pointerup', onLift, true);
+  doc.addEventListener('click', onClick, true);
 }
 
 async function run() {
