@@ -114,39 +114,35 @@ async function scrollToEnd(): Promise<number> {
 }
 
 /**
- * Times the next tap on the content: from the finger's lift (the touch pointerup's time stamp, taken
- * when the browser got the lift) to the task after the next animation frame that follows the click,
- * so turning the touch into a click, the handler, and the frame's style, layout and paint are all
- * inside the figure, and the press before it is not. The Event Timing API's entries carry the same
- * stamp, but they end at a presentation time rounded to 8 ms and only above a 16 ms threshold.
+ * Times the next tap on the content by the browser's own Event Timing entries: from the finger's lift
+ * (the touch pointerup's time stamp, taken when the browser got the lift; its click carries the same
+ * stamp) to the frame presented after the handlers ran (the entry's start plus its duration, which
+ * Chromium rounds to 8 ms). Turning the touch into a click, the handlers, and that frame's style,
+ * layout and paint are inside the figure; the press before the lift is not. A task posted from the
+ * next animation frame would not do: the page's effects queued meanwhile run before it.
  */
+interface EventTimingEntry extends PerformanceEntry {
+  interactionId: number;
+}
+
 function armTap(): void {
-  const doc = frame.contentDocument;
   const win = frame.contentWindow as (Window & typeof globalThis) | null;
-  if (!doc || !win) return;
-  // Made before the tap, so the host's own work inside the timed span is as small as it can be.
-  const channel = new win.MessageChannel();
-  const afterFrame = () => channel.port2.postMessage(null);
-  let lifted: number | undefined;
-  const onLift = (event: PointerEvent) => {
-    if (event.pointerType !== 'touch') return;
-    doc.removeEventListener('pointerup', onLift, true);
-    lifted = event.timeStamp;
-  };
-  const onClick = () => {
-    if (lifted === undefined) return;
-    doc.removeEventListener('click', onClick, true);
-    const from = lifted;
-    channel.port1.onmessage = () => {
-      const end = win.performance.now();
-      window.__bench.tapToFrame = end - from;
-      // The timed span in the page's own timeline, for bench/trace.mjs to show what falls in it.
-      win.performance.measure('tap to frame', { start: from, end });
-    };
-    win.requestAnimationFrame(afterFrame);
-  };
-  doc.addEventListener('pointerup', onLift, true);
-  doc.addEventListener('click', onClick, true);
+  if (!win) return;
+  // An entry may come in a later batch than another entry of its interaction, in either order.
+  const seen: EventTimingEntry[] = [];
+  const observer = new win.PerformanceObserver((list) => {
+    seen.push(...(list.getEntries() as EventTimingEntry[]));
+    const lift = seen.find((entry) => entry.name === 'pointerup' && entry.interactionId > 0);
+    const click = seen.find((entry) => entry.name === 'click' && entry.interactionId > 0);
+    if (!lift || !click) return;
+    observer.disconnect();
+    const end = Math.max(lift.startTime + lift.duration, click.startTime + click.duration);
+    window.__bench.tapToFrame = end - lift.startTime;
+    // The timed span in the page's own timeline, for bench/trace.mjs to show what falls in it.
+    win.performance.measure('tap to frame', { start: lift.startTime, end });
+  });
+  // The least threshold the API takes; every tap here is slower, the input's delay alone is near it.
+  observer.observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
 }
 
 async function run() {
