@@ -41,6 +41,37 @@ interface SliceState {
   skipped: boolean;
 }
 
+interface SliceRowProps {
+  favorite: Favorite;
+  index: number;
+  status: FavoriteOperationShowStatus;
+  tagWidth: number;
+  actions: FavoritesListActions;
+  texts: unknown;
+}
+
+/** One row, drawn again only when one of its own props changed: a tap redraws its row alone. */
+class SliceRow extends Component<SliceRowProps> {
+  override shouldComponentUpdate(next: SliceRowProps) {
+    const now = this.props;
+    return (Object.keys(next) as (keyof SliceRowProps)[]).some((key) => next[key] !== now[key]);
+  }
+
+  override render() {
+    const { favorite, index, status, tagWidth, actions } = this.props;
+    return (
+      <FavoritesItem
+        favorite={favorite}
+        index={index}
+        status={status}
+        tagWidth={tagWidth}
+        onTap={() => actions.onTap(favorite, index)}
+        onButtonTap={() => actions.onButtonTap(favorite.id)}
+      />
+    );
+  }
+}
+
 /** A slice redraws only when one of its rows changed status, or its rows or width changed. */
 class RowSlice extends Component<SliceProps, SliceState> {
   override state: SliceState = { skipped: false };
@@ -75,7 +106,7 @@ class RowSlice extends Component<SliceProps, SliceState> {
   }
 
   override render() {
-    const { rows, tagWidth, actions, detector } = this.props;
+    const { rows, tagWidth, actions, detector, texts } = this.props;
     this.shown = rows.map(({ favorite }) => actions.statusOf(favorite.id));
     // Where the browser tells which slices it skips, only the rows of the others are watched, so
     // the visibility detector follows a few dozen rows rather than thousands.
@@ -92,13 +123,13 @@ class RowSlice extends Component<SliceProps, SliceState> {
             controller={detector}
             active={!this.state.skipped}
           >
-            <FavoritesItem
+            <SliceRow
               favorite={favorite}
               index={index}
               status={this.shown[k]!}
               tagWidth={tagWidth}
-              onTap={() => actions.onTap(favorite, index)}
-              onButtonTap={() => actions.onButtonTap(favorite.id)}
+              actions={actions}
+              texts={texts}
             />
           </ItemVisiableDetector>
         ))}
