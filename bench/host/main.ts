@@ -113,35 +113,36 @@ async function scrollToEnd(): Promise<number> {
   return longest;
 }
 
-/**
- * Times the next tap on the content by the browser's own Event Timing entries: from the finger's lift
- * (the touch pointerup's time stamp, taken when the browser got the lift; its click carries the same
- * stamp) to the frame presented after the handlers ran (the entry's start plus its duration, which
- * Chromium rounds to 8 ms). Turning the touch into a click, the handlers, and that frame's style,
- * layout and paint are inside the figure; the press before the lift is not. A task posted from the
- * next animation frame would not do: the page's effects queued meanwhile run before it.
- */
 interface EventTimingEntry extends PerformanceEntry {
   interactionId: number;
 }
 
+/**
+ * Times the next tap on the content by the browser's own Event Timing entry of its click: from the
+ * finger's lift (the entry's start: the click carries the time stamp of the touch pointerup, taken
+ * when the browser got the lift) to the frame presented after the handlers ran (start plus duration,
+ * which Chromium rounds to 8 ms). Turning the touch into a click, the handlers, and that frame's
+ * style, layout and paint are inside the figure; the press before the lift is not. A task posted
+ * from the next animation frame would not do: the page's effects queued meanwhile run before it.
+ * The pointerup's own entry is often missing: a frame comes before the click, so it stays under the
+ * threshold.
+ */
 function armTap(): void {
   const win = frame.contentWindow as (Window & typeof globalThis) | null;
   if (!win) return;
-  // An entry may come in a later batch than another entry of its interaction, in either order.
-  const seen: EventTimingEntry[] = [];
   const observer = new win.PerformanceObserver((list) => {
-    seen.push(...(list.getEntries() as EventTimingEntry[]));
-    const lift = seen.find((entry) => entry.name === 'pointerup' && entry.interactionId > 0);
-    const click = seen.find((entry) => entry.name === 'click' && entry.interactionId > 0);
-    if (!lift || !click) return;
+    const click = list.getEntriesByName('click')[0] as EventTimingEntry | undefined;
+    if (!click || click.interactionId === 0) return;
     observer.disconnect();
-    const end = Math.max(lift.startTime + lift.duration, click.startTime + click.duration);
-    window.__bench.tapToFrame = end - lift.startTime;
+    window.__bench.tapToFrame = click.duration;
     // The timed span in the page's own timeline, for bench/trace.mjs to show what falls in it.
-    win.performance.measure('tap to frame', { start: lift.startTime, end });
+    win.performance.measure('tap to frame', {
+      start: click.startTime,
+      end: click.startTime + click.duration,
+    });
   });
-  // The least threshold the API takes; every tap here is slower, the input's delay alone is near it.
+  // The least threshold the API takes; at the bench's slowdown the input's delay and the turning of
+  // the touch into a click alone are above it.
   observer.observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
 }
 
