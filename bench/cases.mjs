@@ -4,7 +4,7 @@
 // (scroll to the end, timing long tasks), scroller (the box to scroll, default the page's body),
 // answerDelay (ms before each service answer), order (open the scenario's first order of this many
 // instalments).
-// tap: a selector tapped once the first content shows, timed from the input event to the next frame.
+// tap: a selector tapped once the first content shows, timed from the finger's lift to the next frame.
 // shortCase: a long list's row is compared with its short list's instead of the blank page.
 // json: false keeps a case out of the --json rows. loadsNoLottie: none of the case's JS is the player.
 const billRow = '[data-bill-list] button';
