@@ -134,20 +134,6 @@ describe('PaymentMethodsPage', () => {
     expect(within(currentSlide()).getByRole('button', { name: 'Copy' })).toBeVisible();
   });
 
-  it('hides the page of the tab left at once, and removes it once the new page is drawn', async () => {
-    await openPage();
-    const left = document.querySelector('[data-carousel]')!;
-    fireEvent.click(screen.getByRole('tab', { name: 'Payment code' }));
-    await act(() => Promise.resolve());
-    expect(left.closest('[hidden]')).not.toBeNull();
-    expect(screen.getByRole('tabpanel')).toHaveAttribute(
-      'aria-labelledby',
-      screen.getByRole('tab', { name: 'Payment code' }).id,
-    );
-    await waitFor(() => expect(left.isConnected).toBe(false));
-    expect(screen.getByRole('tabpanel').querySelector('[hidden]')).toBeNull();
-  });
-
   it('sends one creation at a time, and changes no card for an answer of the wrong shape', async () => {
     const module = await openPage({ scenario: 'no-virtual-accounts' });
     module.core.setFault(`POST ${ACCOUNTS}`, { kind: 'wrongTypes', delayMs: 50 });

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'preact/hooks';
+import { useId, useRef, useState } from 'preact/hooks';
 import { BasePage } from '../base/base_page';
 import { usePageLoader } from '../base/use_page_loader';
 import { useBasePageState } from '../base/use_base_page_state';
@@ -16,49 +16,19 @@ import styles from './payment_methods_page.module.css';
 
 export type { PaymentMethodsMode };
 
-/** A tab's page as drawn: `visit` keys it, so each visit makes the page anew. */
-interface TabPage {
-  index: number;
-  visit: number;
-}
-
 /** `_scaffold`: the amounts that scroll away, the pinned tabs, and the page of the selected tab. */
 function PaymentMethodsContent({ data }: { data: PaymentMethodsData }) {
-  // The page left stays, hidden, until the new one is on screen, then goes: its teardown (the
-  // carousel's, the countdown's) is not in the frame that answers the tap.
-  const [pages, setPages] = useState<{ shown: TabPage; leaving?: TabPage }>({
-    shown: { index: 0, visit: 0 },
-  });
-  const selectedIndex = pages.shown.index;
+  const [selectedIndex, setSelectedIndex] = useState(0);
   const idBase = useId();
   const area = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
 
-  // Effects run after the frame is painted.
-  useEffect(() => {
-    if (pages.leaving) setPages(({ shown }) => ({ shown }));
-  }, [pages.leaving]);
-
   const select = (index: number) => {
-    setPages((now) =>
-      now.shown.index === index
-        ? now
-        : { shown: { index, visit: now.shown.visit + 1 }, leaving: now.shown },
-    );
+    setSelectedIndex(index);
     // Scrolled past the amounts, the new page shows from its top under the pinned tabs.
     const extent = header.current?.offsetHeight ?? 0;
     if (area.current && area.current.scrollTop > extent) area.current.scrollTop = extent;
   };
-
-  const page = ({ index, visit }: TabPage, hidden: boolean) => (
-    <div key={visit} hidden={hidden}>
-      {index === 0 ? (
-        <VACardSwiper accounts={data.virtualAccounts} instructions={data.vcInstructions} />
-      ) : (
-        <PaymentCode amount={data.outstandingAmount} pcSteps={data.pcSteps} />
-      )}
-    </div>
-  );
 
   return (
     <div ref={area} class={styles.area}>
@@ -71,8 +41,11 @@ function PaymentMethodsContent({ data }: { data: PaymentMethodsData }) {
         <SwitchTag idBase={idBase} selectedIndex={selectedIndex} onSelect={select} />
       </PinnedHeader>
       <PaymentTabView idBase={idBase} selectedIndex={selectedIndex} count={2} onSelect={select}>
-        {pages.leaving ? page(pages.leaving, true) : null}
-        {page(pages.shown, false)}
+        {selectedIndex === 0 ? (
+          <VACardSwiper accounts={data.virtualAccounts} instructions={data.vcInstructions} />
+        ) : (
+          <PaymentCode amount={data.outstandingAmount} pcSteps={data.pcSteps} />
+        )}
       </PaymentTabView>
     </div>
   );
