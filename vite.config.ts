@@ -83,5 +83,7 @@ export default defineConfig({
     // falls back to rel="preload" where modulepreload is missing.
     modulePreload: { polyfill: false },
     rollupOptions: { output: { codeSplitting: { groups: chunkGroups } } },
+    // One style sheet, linked from the page: a page's chunk then waits for no CSS of its own.
+    cssCodeSplit: false,
   },
 });
