@@ -14,6 +14,7 @@ import {
   loadCurrentPaymentMethods,
 } from '../repayment/payment_methods_load';
 import { ModulePaths, routeUrl, WHITE_PAGE_ROUTE } from './route_urls';
+import { WhitePage } from './white_page';
 
 type PageBuilder = (request: RouteRequest, uniqueId: string) => PageRoute;
 
@@ -46,7 +47,8 @@ export function routerMap(routeHost: string): ReadonlyMap<string, PageBuilder> {
   if (table) return table;
   const url = (path: string) => routeUrl(routeHost, path);
   table = new Map<string, PageBuilder>([
-    [WHITE_PAGE_ROUTE, lazyPage(() => import('./white_page').then((m) => m.WhitePage))],
+    // Every start shows it first, so it comes with the entry chunk rather than as a chunk of its own.
+    [WHITE_PAGE_ROUTE, lazyPage(() => Promise.resolve(WhitePage))],
     [url(ModulePaths.me), lazyPage(() => import('../me/me_page').then((m) => m.MePage))],
     [
       url(ModulePaths.favoriteList),
