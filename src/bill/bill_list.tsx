@@ -196,10 +196,9 @@ function BillListView({
   const shown = useProgressiveCount(slices.length);
   const texts = currentStringTable();
   return (
-    <div
-      class={mode === BillListType.Current ? styles.list : `${styles.list} ${styles.scrolls}`}
-      data-bill-list={mode}
-    >
+    // No scroll box of its own: the page scrolls it, and a nested box that never scrolls made every
+    // slice coming into view cost a third more in layout, pre-paint and paint.
+    <div class={styles.list} data-bill-list={mode}>
       {slices.slice(0, shown).map((slice, index) => (
         <RowSlice key={index} rows={slice} mode={mode} texts={texts} />
       ))}

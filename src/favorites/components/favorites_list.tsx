@@ -9,9 +9,12 @@ import { FavoritesItem } from './favorites_item';
 import { ItemVisiableDetector } from './item_visiable_detector';
 import styles from './favorites_list.module.css';
 
-/** Rows drawn at once, then per slice; a slice off screen is skipped by layout and paint. */
-const FIRST_ROWS = 24;
-const ROWS_PER_SLICE = 24;
+/**
+ * Rows drawn at once (a screenful), then per slice; a slice off screen is skipped by layout and
+ * paint. A first slice of two screens made the first frame twice as long.
+ */
+const FIRST_ROWS = 12;
+const ROWS_PER_SLICE = 12;
 const ROW_HEIGHT = 74;
 
 export interface FavoritesListActions {
