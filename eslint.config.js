@@ -104,8 +104,14 @@ const layerEntries = [
       'src/route/page_ids.ts',
       'src/channel_valid/host_codes.ts',
       'src/channel_valid/diagnostic.ts',
+      'src/const/api.ts',
     ],
     rules: restrict([noModule]),
+  },
+  {
+    // The host conformance page speaks the module's wire and reads its leaves, and draws none of its pages.
+    files: ['conformance/**/*.ts'],
+    rules: restrict([conformanceImports(), noSimulator, noTestTools, noPreact]),
   },
   {
     // The simulator speaks to the module only through the wire codec, the protocol and its codes,
@@ -121,6 +127,24 @@ const layerEntries = [
   ...entry,
   ignores: [...(entry.ignores ?? []), '**/*.test.{ts,tsx}', 'src/test_support/**'],
 }));
+
+function conformanceImports() {
+  return {
+    group: [
+      '**/src/**',
+      '!**/src/channel_valid',
+      '!**/src/channel_valid/*',
+      '!**/src/route',
+      '!**/src/route/route_urls',
+      '!**/src/route/page_ids',
+      '!**/src/const',
+      '!**/src/const/api',
+      '!**/src/settings',
+    ],
+    message:
+      'The conformance page imports from src/ only channel_valid/, the route leaves, the endpoint paths and the settings.',
+  };
+}
 
 function simulatorImports() {
   return {
@@ -184,7 +208,7 @@ export default tseslint.config(
   },
   {
     // A promise nobody awaits or catches loses its failure: type-aware, so only where types are.
-    files: ['src/**/*.{ts,tsx}', 'simulator/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', 'simulator/**/*.{ts,tsx}', 'conformance/**/*.ts'],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },

@@ -5,16 +5,18 @@ import sirv from 'sirv';
 import { fileURLToPath } from 'node:url';
 import { answerMockLogo, MOCK_LOGO_PREFIX } from './simulator/host/mock_service/mock_logos.ts';
 
-// The simulator and the module share one origin: the simulator at /, the module under /module/.
-// MIRELO_MODULE=dist serves the built module instead of the dev build (run `npm run build` first).
+// The simulator and the module share one origin: the simulator at /, the module under /module/, the
+// host conformance page under /conformance/. MIRELO_MODULE=dist serves the built pages instead of the
+// dev build (run `npm run build` first).
 const serveBuiltModule = process.env.MIRELO_MODULE === 'dist';
 
 function builtModule(): Plugin {
-  const dir = fileURLToPath(new URL('./dist/module', import.meta.url));
+  const dir = (folder: string) => fileURLToPath(new URL(`./dist/${folder}`, import.meta.url));
   return {
     name: 'mirelo-built-module',
     configureServer(server) {
-      server.middlewares.use('/module', sirv(dir, { dev: true, etag: true }));
+      for (const folder of ['module', 'conformance'])
+        server.middlewares.use(`/${folder}`, sirv(dir(folder), { dev: true, etag: true }));
     },
   };
 }

@@ -2,12 +2,15 @@
 //   node tools/screenshot.mjs <route path or -> <out.png> [simulator query, e.g. ?scenario=overdue]
 // The simulator must be running (PORT, default 5173). CLICK="button name" taps a button first;
 // WIDTH=320 picks the simulator's phone width; TEXT=130 draws the module's text at 130 %.
+// The host conformance page: path "-" and the query "?frame=conformance".
 import { chromium } from '@playwright/test';
 import { chromiumArgs, findChromium } from './ensure_chromium.mjs';
 import { scaleText } from './text_scale.mjs';
 
 const [path = '/path/BillAll', out = 'shot.png', query = ''] = process.argv.slice(2);
 const port = process.env.PORT ?? '5173';
+// The module's frame, or the conformance page's in its place.
+const FRAME = 'iframe[title^="Mirelo"]';
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 // Large enough that the simulator draws its phone frame at full size.
 const page = await browser.newPage({
@@ -22,12 +25,12 @@ if (process.env.WIDTH) {
   await page.getByRole('combobox', { name: 'Phone width' }).selectOption(process.env.WIDTH);
 }
 if (process.env.TEXT) {
-  const frame = await page.locator('iframe[title="Mirelo module"]').elementHandle();
+  const frame = await page.locator(FRAME).elementHandle();
   await scaleText(await frame.contentFrame(), Number(process.env.TEXT));
 }
 if (path !== '-') await page.evaluate((p) => window.__sim.open(p), path);
 await page.waitForTimeout(Number(process.env.WAIT ?? 1200));
-const frame = page.frameLocator('iframe[title="Mirelo module"]');
+const frame = page.frameLocator(FRAME);
 if (process.env.CLICK) {
   await frame
     .locator('section:not([hidden])')
@@ -36,6 +39,6 @@ if (process.env.CLICK) {
     .click();
   await page.waitForTimeout(400);
 }
-await page.locator('iframe[title="Mirelo module"]').screenshot({ path: out });
+await page.locator(FRAME).screenshot({ path: out });
 await browser.close();
 console.log(out);

@@ -5,7 +5,7 @@ import type { JsonMap, JsonValue } from '../../src/channel_valid/wire';
 import { createMemoryPair } from '../../src/channel_valid/transports';
 import { brokenJsonText, checkFault, readFaultList, wrongFields } from './faults';
 import type { Fault } from './faults';
-import { HostCore } from './host_core';
+import { HostCore, WRONG_CHANNEL_SUFFIX } from './host_core';
 import { settle } from '../../src/test_support/settle';
 
 const CHANNEL = 'com.quenvo.mirelo/bridge';
@@ -174,6 +174,7 @@ describe('faults on an operation', () => {
     ['getUserInfo', { kind: 'error', code: 'signedOut' }, { code: 'signedOut' }],
     ['fetchGlobalConfig', { kind: 'notAMap' }, { result: [expect.any(Object)] }],
     ['messageHasNew', { kind: 'brokenJson' }, { result: 'tr' }],
+    ['currentLanguage', { kind: 'missingOperation' }, { code: ErrorCodes.notImplemented }],
   ])('answers %s with the fault', async (method, fault, expected) => {
     const { host, module } = connect();
     host.setFault(method, fault);
@@ -181,6 +182,38 @@ describe('faults on an operation', () => {
       expected as Record<string, unknown>,
     );
     // Other operations answer as usual.
+    await expect(module.call('getCountryCode', null)).resolves.toBe('+65');
+  });
+
+  it('sends the reply of a wrong-channel fault on another channel only', async () => {
+    const [moduleEnd, hostEnd] = createMemoryPair();
+    const host = new HostCore(hostEnd, { channel: CHANNEL, state: { businessLine: 4 } });
+    const texts: string[] = [];
+    const module = new WirePeer(
+      {
+        ...moduleEnd,
+        listen: (receiver) =>
+          moduleEnd.listen((text) => {
+            texts.push(text);
+            receiver(text);
+          }),
+      },
+      { channel: CHANNEL, idPrefix: 'm', onCall: () => 'success' },
+    );
+    host.setFault('getBusinessLine', { kind: 'wrongChannel' });
+    let answered = false;
+    void module.call('getBusinessLine', null).then(() => (answered = true));
+    await settle();
+    expect(answered).toBe(false);
+    expect(texts.map((text) => JSON.parse(text) as JsonMap)).toEqual([
+      {
+        channel: `${CHANNEL}${WRONG_CHANNEL_SUFFIX}`,
+        kind: 'reply',
+        id: 'm1',
+        ok: true,
+        result: 4,
+      },
+    ]);
     await expect(module.call('getCountryCode', null)).resolves.toBe('+65');
   });
 
@@ -224,6 +257,8 @@ describe('checking faults from outside input', () => {
       'brokenJson',
       'notAMap',
       'emptyMap',
+      'missingOperation',
+      'wrongChannel',
       'noAnswer',
       'other',
     );

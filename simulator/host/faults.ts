@@ -1,6 +1,6 @@
 // Faults the simulated host can inject into its answers, per endpoint ("GET /api/...") or per operation
 // name ("getUserInfo"), so pages can be seen failing the ways a real host and service fail.
-import { BridgeError, isJsonMap } from '../../src/channel_valid/wire';
+import { BridgeError, ErrorCodes, isJsonMap } from '../../src/channel_valid/wire';
 import type { JsonValue } from '../../src/channel_valid/wire';
 import { templatePattern } from './endpoints';
 import type { EndpointMethod } from './endpoints';
@@ -13,6 +13,8 @@ export type FaultKind =
   | 'brokenJson'
   | 'notAMap'
   | 'emptyMap'
+  | 'missingOperation'
+  | 'wrongChannel'
   | 'noAnswer';
 
 /** Every kind but "noAnswer" may wait `delayMs` first; "delay" only waits, then answers as usual. */
@@ -20,7 +22,11 @@ export type Fault =
   | { kind: 'delay'; delayMs: number }
   | { kind: 'error'; code: string; message?: string | null; delayMs?: number }
   | { kind: 'serviceCode'; code: string; message: string; delayMs?: number }
-  | { kind: 'wrongTypes' | 'brokenJson' | 'notAMap' | 'emptyMap'; delayMs?: number }
+  | {
+      kind:
+        'wrongTypes' | 'brokenJson' | 'notAMap' | 'emptyMap' | 'missingOperation' | 'wrongChannel';
+      delayMs?: number;
+    }
   | { kind: 'noAnswer' };
 
 export const FAULT_KINDS: readonly { kind: FaultKind; title: string }[] = [
@@ -31,6 +37,8 @@ export const FAULT_KINDS: readonly { kind: FaultKind; title: string }[] = [
   { kind: 'brokenJson', title: 'broken JSON text' },
   { kind: 'notAMap', title: 'an answer that is not a map' },
   { kind: 'emptyMap', title: 'an empty map instead of the answer' },
+  { kind: 'missingOperation', title: 'missing operation (answered as unknown)' },
+  { kind: 'wrongChannel', title: 'reply on the wrong channel' },
   { kind: 'noAnswer', title: 'no answer at all' },
 ];
 
@@ -168,7 +176,11 @@ export async function runFault(fault: Fault, run: FaultRun): Promise<JsonValue> 
   if (delay > 0) await (run.sleep ?? defaultSleep)(delay);
   switch (fault.kind) {
     case 'delay':
+    case 'wrongChannel':
+      // The host core sends this one on another channel.
       return run.answer();
+    case 'missingOperation':
+      throw new BridgeError(ErrorCodes.notImplemented, 'unknown method');
     case 'error':
       throw new BridgeError(fault.code, fault.message ?? null);
     case 'serviceCode':

@@ -9,7 +9,13 @@ import type {
   OperationArgs,
   OperationResult,
 } from '../../src/channel_valid/protocol';
-import { BridgeError, ErrorCodes, WIRE_PROTOCOL, WirePeer } from '../../src/channel_valid/wire';
+import {
+  BridgeError,
+  encodeMessage,
+  ErrorCodes,
+  WIRE_PROTOCOL,
+  WirePeer,
+} from '../../src/channel_valid/wire';
 import type { JsonMap, JsonValue, Transport, WireError } from '../../src/channel_valid/wire';
 import { ContainerStack, ROOT_ID } from './container_stack';
 import type { ContainerEntry } from './container_stack';
@@ -27,6 +33,9 @@ export const HostErrorCodes = {
   /** An endpoint handler failed with something other than a BridgeError. */
   endpointFailed: 'endpointFailed',
 } as const;
+
+/** The channel of the replies the "wrongChannel" fault sends: the host's own with this ending. */
+export const WRONG_CHANNEL_SUFFIX = '#other';
 
 export type CallOutcome = { ok: true; result: JsonValue } | { ok: false; error: WireError };
 
@@ -134,7 +143,10 @@ export class HostCore {
   private readonly subscribers = new Set<() => void>();
   private readonly operations: Operations;
 
-  constructor(transport: Transport, options: HostCoreOptions) {
+  constructor(
+    private readonly transport: Transport,
+    private readonly options: HostCoreOptions,
+  ) {
     this.state = { ...defaultHostState(), ...options.state };
     this.now = options.now ?? Date.now;
     this.stack = new ContainerStack({ routeHost: options.routeHost });
@@ -153,7 +165,7 @@ export class HostCore {
       {
         channel: options.channel,
         idPrefix: 'h',
-        onCall: (method, args) => this.handleCall(method, args),
+        onCall: (method, args, id) => this.handleCall(method, args, id),
         onLog: (line) => this.line(this._moduleLog, line),
         diagnostics: (line) => this.line(this._diagnostics, line),
       },
@@ -353,7 +365,7 @@ export class HostCore {
       );
   }
 
-  private handleCall(method: string, args: JsonValue): JsonValue | Promise<JsonValue> {
+  private handleCall(method: string, args: JsonValue, id: string): JsonValue | Promise<JsonValue> {
     const record = this.record('moduleToHost', method, args);
     const settle = (outcome: CallOutcome) => {
       record.outcome = outcome;
@@ -379,6 +391,18 @@ export class HostCore {
       const result = fault
         ? runFault(fault, { network: isNetworkMethod(method), answer })
         : answer();
+      if (fault?.kind === 'wrongChannel') {
+        // The peer never replies on the right channel; the answer goes out on another one.
+        Promise.resolve(result)
+          .then((value) => {
+            settle({ ok: true, result: copy(value) });
+            this.sendOnWrongChannel(id, { ok: true, result: value });
+          }, failed)
+          .catch((error: BridgeError) =>
+            this.sendOnWrongChannel(id, { ok: false, error: error.toWire() }),
+          );
+        return new Promise<JsonValue>(() => {});
+      }
       if (result instanceof Promise) {
         return result.then((value) => {
           settle({ ok: true, result: copy(value) });
@@ -390,6 +414,12 @@ export class HostCore {
     } catch (error) {
       return failed(error);
     }
+  }
+
+  private sendOnWrongChannel(id: string, outcome: CallOutcome): void {
+    if (this._closed) return;
+    const channel = `${this.options.channel}${WRONG_CHANNEL_SUFFIX}`;
+    this.transport.send(encodeMessage({ channel, kind: 'reply', id, ...outcome }));
   }
 
   private callModule(name: string, args: JsonMap | null): Promise<JsonValue> {

@@ -2,7 +2,7 @@
 import { mountApp } from './app';
 import { storageStore } from './choices';
 import { mockServiceApi } from './mock_service_api';
-import { moduleFrame } from './module_frame';
+import { framePageOf, moduleFrame } from './module_frame';
 import { simApi } from './sim_api';
 import { SimController } from './sim_controller';
 
@@ -15,7 +15,7 @@ const frameSlot = document.createElement('div');
 frameSlot.style.cssText = 'width:100%;height:100%';
 
 const controller = new SimController({
-  frame: moduleFrame(frameSlot),
+  frame: moduleFrame(frameSlot, framePageOf(window.location.search)),
   store: storageStore(window.localStorage),
   service: mockServiceApi,
   channel: CHANNEL,

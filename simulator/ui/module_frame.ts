@@ -6,11 +6,26 @@ import type { ModuleFrame } from './sim_controller';
 
 type ModuleWindow = Window & { __mireloDiagnostic?: () => ModuleDiagnostic };
 
-export const MODULE_FRAME_TITLE = 'Mirelo module';
-/** The dev server decides what this is: the dev build, or dist/module with MIRELO_MODULE=dist. */
-export const MODULE_URL = '/module/index.html';
+/** What the phone loads; the dev server decides which build: the source, or dist/ with MIRELO_MODULE=dist. */
+export interface FramePage {
+  url: string;
+  title: string;
+}
 
-export function moduleFrame(slot: HTMLElement): ModuleFrame {
+export const MODULE_PAGE: FramePage = { url: '/module/index.html', title: 'Mirelo module' };
+/** The host conformance page, in place of the module: `?frame=conformance`. */
+export const CONFORMANCE_PAGE: FramePage = {
+  url: '/conformance/index.html',
+  title: 'Mirelo host conformance',
+};
+
+export function framePageOf(search: string): FramePage {
+  return new URLSearchParams(search).get('frame') === 'conformance'
+    ? CONFORMANCE_PAGE
+    : MODULE_PAGE;
+}
+
+export function moduleFrame(slot: HTMLElement, page: FramePage = MODULE_PAGE): ModuleFrame {
   let current: { frame: HTMLIFrameElement; close(): void } | undefined;
   let starts = 0;
   return {
@@ -18,9 +33,9 @@ export function moduleFrame(slot: HTMLElement): ModuleFrame {
       current?.close();
       current?.frame.remove();
       const frame = slot.ownerDocument.createElement('iframe');
-      frame.title = MODULE_FRAME_TITLE;
+      frame.title = page.title;
       // A new address per start, so the browser never answers from a page it already has.
-      frame.src = `${MODULE_URL}?start=${++starts}`;
+      frame.src = `${page.url}?start=${++starts}`;
       slot.append(frame);
       const transport = frameHostTransport(frame, window.location.origin);
       current = { frame, close: transport.close };

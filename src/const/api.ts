@@ -1,6 +1,5 @@
-import { format } from '../utils/localized_manager';
-
-// Service endpoints the module asks the host to request.
+// Service endpoints the module asks the host to request. A leaf, so the host conformance page reads the
+// same paths without the module's services.
 export const idCurrentBills = '/api/consolidated-bills/current';
 export const idBillAll = '/api/consolidated-bills/all';
 export const idBillHistory = '/api/consolidated-bills/history';
@@ -17,5 +16,6 @@ export const favoriteListURL = '/api/content-operation/merchant-brands/favorite'
  */
 export function orderDetailPath(orderId: string | undefined): string {
   const id = orderId === '.' || orderId === '..' ? '' : (orderId ?? '');
-  return format(idOrderDetail, [encodeURIComponent(id)]);
+  const segment = encodeURIComponent(id);
+  return idOrderDetail.replace('%1$s', () => segment);
 }
