@@ -4,12 +4,12 @@ import type { Page } from '@playwright/test';
 import { MODULE_FRAME } from './support';
 
 /**
- * No serious or critical violation in the module frame. Colour contrast is left out: the palette's
+ * No serious or critical violation in the module frame (or the frame given). Colour contrast is left out: the palette's
  * grey and red texts are fixed by the product's design and measure about 3:1 on white.
  */
-export async function expectAccessible(page: Page) {
+export async function expectAccessible(page: Page, frame = MODULE_FRAME) {
   const results = await new AxeBuilder({ page })
-    .include(MODULE_FRAME)
+    .include(frame)
     .disableRules(['color-contrast'])
     .analyze();
   // The rules must have reached into the module's frame, not only the simulator page around it.

@@ -1,19 +1,12 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { openSimulator } from './support';
+import { openSimulator, panel } from './support';
 
 const CHANNEL = 'com.quenvo.mirelo/bridge';
 
 const waitReady = (page: Page) => page.waitForFunction(() => window.__sim.ready);
 
 /** A panel section, opened when it was closed. */
-async function panel(page: Page, id: string) {
-  const section = page.locator(`details[data-section="${id}"]`);
-  if (!(await section.evaluate((node) => (node as HTMLDetailsElement).open)))
-    await section.locator('summary').click();
-  return section;
-}
-
 /** Host events the simulator sent, with their arguments. */
 function sentEvents(page: Page, method: string) {
   return page.evaluate(

@@ -2,6 +2,8 @@ import { expect } from '@playwright/test';
 import type { FrameLocator, Page } from '@playwright/test';
 
 export const MODULE_FRAME = 'iframe[title="Mirelo module"]';
+/** The host conformance page, loaded in the phone with `?frame=conformance`. */
+export const CONFORMANCE_FRAME = 'iframe[title="Mirelo host conformance"]';
 
 /**
  * Opens the simulator and waits until the module has said it is ready. The phone starts on the
@@ -54,4 +56,12 @@ export function callOrder(page: Page, methods: string[]) {
         .map((call) => ({ method: call.method, args: call.args })),
     methods,
   );
+}
+
+/** A panel section of the simulator, opened. */
+export async function panel(page: Page, id: string) {
+  const section = page.locator(`details[data-section="${id}"]`);
+  if (!(await section.evaluate((node) => (node as HTMLDetailsElement).open)))
+    await section.locator('summary').click();
+  return section;
 }
