@@ -79,13 +79,13 @@ function outcomeProblem(outcome: CallOutcome): string | undefined {
   }
 }
 
-/** One line for an operation's answer; the value when it fits. */
-function answerLine(
+/** The answer when it fits the operation; otherwise its failing line is written and undefined comes back. */
+function fittingAnswer(
   report: Report,
   operation: HostOperation,
   outcome: CallOutcome,
-  name: string = operation,
-): JsonValue | undefined {
+  name: string,
+): { value: JsonValue } | undefined {
   const problem = outcomeProblem(outcome);
   if (problem || outcome.kind !== 'result') {
     report.fail(name, problem ?? waitText);
@@ -96,8 +96,19 @@ function answerLine(
     report.fail(name, describeProblem(shape));
     return undefined;
   }
-  report.pass(name, 'answer fits');
-  return outcome.value;
+  return { value: outcome.value };
+}
+
+/** One line for an operation's answer; the value when it fits. */
+function answerLine(
+  report: Report,
+  operation: HostOperation,
+  outcome: CallOutcome,
+  name: string = operation,
+): JsonValue | undefined {
+  const answer = fittingAnswer(report, operation, outcome, name);
+  if (answer) report.pass(name, 'answer fits');
+  return answer?.value;
 }
 
 /** One line for a network answer: the envelope's shape and the service's code; the data when it fits. */
@@ -109,20 +120,11 @@ async function networkLine(
   params: JsonMap,
   name = `${method} ${path}`,
 ): Promise<JsonValue | undefined> {
-  const outcome = await link.call(method, { path, params });
-  const problem = outcomeProblem(outcome);
-  if (problem || outcome.kind !== 'result') {
-    report.fail(name, problem ?? waitText);
-    return undefined;
-  }
-  const shape = checkHostAnswer(method, outcome.value);
-  if (shape) {
-    report.fail(name, describeProblem(shape));
-    return undefined;
-  }
-  const response = isJsonMap(outcome.value) ? outcome.value.response : undefined;
+  const fitting = fittingAnswer(report, method, await link.call(method, { path, params }), name);
+  if (!fitting) return undefined;
+  const response = isJsonMap(fitting.value) ? fitting.value.response : undefined;
   try {
-    const answer = readServiceAnswer(preprocessNetworkData(outcome.value));
+    const answer = readServiceAnswer(preprocessNetworkData(fitting.value));
     report.pass(name, `service code ${answer.code ?? 'none'}`);
     return answer.data;
   } catch (error) {
