@@ -64,6 +64,9 @@ async function expectAnotherPageWorks(page: Page, module: FrameLocator, stuck: s
   await expect
     .poll(async () => (await callsOf(page, 'pushRoute')).map((call) => call.args))
     .toContainEqual({ url: 'quenvo://mirelo/path/PaymentMethodsCurrent', arguments: {} });
+  // The host opened the payment methods over it: close them again.
+  await expect.poll(() => page.evaluate(() => window.__sim.stack().length)).toBe(4);
+  await page.evaluate(() => window.__sim.back());
 }
 
 for (const stuck of STUCK_PAGES) {
