@@ -25,6 +25,8 @@ export const SOAK_PAGES: readonly SoakPage[] = [
 
 /** Cycles before the baseline: the page's chunks, styles and compiled code come in during these. */
 export const WARM_UP_CYCLES = 5;
+/** Longer than the loading face waits before it loads its animation (400 ms). */
+const SLOW_ANSWER_MS = 600;
 /** Node and heap growth allowed over the run, as a share of the baseline. */
 export const ALLOWED_GROWTH = 0.05;
 
@@ -126,7 +128,11 @@ export async function measure(page: Page, cdp: CDPSession): Promise<Measure> {
   };
 }
 
-/** Warms the page up, takes the baseline, runs the cycles and measures again. */
+/**
+ * Warms the page up, takes the baseline, runs the cycles and measures again. The first warm-up
+ * cycle waits for slow answers, so the loading face's animation player, which only a load slower
+ * than its delay brings in, is there before the baseline rather than arriving in the middle.
+ */
 export async function soakPage(
   page: Page,
   cdp: CDPSession,
@@ -135,6 +141,12 @@ export async function soakPage(
 ): Promise<SoakResult> {
   await cdp.send('Performance.enable');
   const args = await pageArguments(page, soak);
+  await page.evaluate(
+    (delayMs) => window.__sim.setFault('networkGet', { kind: 'delay', delayMs }),
+    SLOW_ANSWER_MS,
+  );
+  await runCycles(page, soak.path, args, 1);
+  await page.evaluate(() => window.__sim.clearFaults());
   await runCycles(page, soak.path, args, WARM_UP_CYCLES);
   const start = await measure(page, cdp);
   const began = Date.now();
