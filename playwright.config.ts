@@ -26,7 +26,9 @@ export default defineConfig({
     command: `npx vite --config vite.sim.config.ts --port ${port} --bypass-lock`,
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
-    env: { MIRELO_MODULE: 'dist', PORT: String(port) },
+    // No Preact debug build in the simulator: its tables grow with every render and blur the heap
+    // figures of the soak (e2e/soak.e2e.ts).
+    env: { MIRELO_MODULE: 'dist', MIRELO_SIM_DEVTOOLS: 'off', PORT: String(port) },
     timeout: 60_000,
   },
 });

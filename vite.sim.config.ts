@@ -9,6 +9,9 @@ import { answerMockLogo, MOCK_LOGO_PREFIX } from './simulator/host/mock_service/
 // host conformance page under /conformance/. MIRELO_MODULE=dist serves the built pages instead of the
 // dev build (run `npm run build` first).
 const serveBuiltModule = process.env.MIRELO_MODULE === 'dist';
+// Preact's debug build keeps a table entry for every node the simulator's views render; browser
+// tests that measure the heap over long runs turn it off with MIRELO_SIM_DEVTOOLS=off.
+const noDevTools = process.env.MIRELO_SIM_DEVTOOLS === 'off';
 
 function builtModule(): Plugin {
   const dir = (folder: string) => fileURLToPath(new URL(`./dist/${folder}`, import.meta.url));
@@ -36,7 +39,11 @@ function mockLogos(): Plugin {
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   publicDir: false,
-  plugins: [preact(), mockLogos(), ...(serveBuiltModule ? [builtModule()] : [])],
+  plugins: [
+    preact({ devToolsEnabled: !noDevTools }),
+    mockLogos(),
+    ...(serveBuiltModule ? [builtModule()] : []),
+  ],
   server: {
     host: '127.0.0.1',
     port: Number(process.env.PORT ?? 5173),

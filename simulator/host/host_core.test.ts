@@ -410,6 +410,28 @@ describe('HostCore records', () => {
       result: { personalInfo: { fullName: 'Alex Tan' } },
     });
   });
+
+  it('clears its records but a call still waiting, whose answer is then logged; seq keeps counting', async () => {
+    const { host, module } = connect();
+    host.setFault('getUserInfo', { kind: 'delay', delayMs: 20 });
+    await module.call('postEvent', { action: 1, immediately: true });
+    await module.call('showToast', { title: 'a', type: 'normal' });
+    module.sendLog('a line');
+    const waiting = module.call('getUserInfo', null);
+    await settle();
+    host.clearRecords();
+    expect(host.calls.map((call) => [call.method, call.seq, call.outcome])).toEqual([
+      ['getUserInfo', 2, undefined],
+    ]);
+    expect([host.analytics, host.moduleLog]).toEqual([[], []]);
+    // Toasts are what the phone shows, not a log.
+    expect(host.toasts).toHaveLength(1);
+    await waiting;
+    expect(host.calls[0]!.outcome).toMatchObject({ ok: true });
+    await module.call('dismissLoading', null);
+    expect(host.calls.map((call) => call.seq)).toEqual([2, 3]);
+    expect(host.callCount).toBe(4);
+  });
 });
 
 it('replies on the wire in the shared format over any transport', () => {

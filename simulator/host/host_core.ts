@@ -40,7 +40,7 @@ export const WRONG_CHANNEL_SUFFIX = '#other';
 export type CallOutcome = { ok: true; result: JsonValue } | { ok: false; error: WireError };
 
 export interface CallRecord {
-  /** Position in the call log, from 0. */
+  /** Order of the call among all this core has logged, from 0; clearing the records keeps counting. */
   seq: number;
   direction: 'moduleToHost' | 'hostToModule';
   method: string;
@@ -121,6 +121,7 @@ export class HostCore {
   private readonly faults = new FaultTable();
   private readonly now: () => number;
   private readonly _calls: CallRecord[] = [];
+  private _callCount = 0;
   private readonly _moduleLog: LineRecord[] = [];
   private readonly _diagnostics: LineRecord[] = [];
   private readonly _toasts: ToastRecord[] = [];
@@ -263,7 +264,7 @@ export class HostCore {
 
   /**
    * The earliest answered call of the module with this method that matches, already in the log or still to
-   * come. To wait only for later calls, compare `record.seq` with `calls.length` taken before.
+   * come. To wait only for later calls, compare `record.seq` with `callCount` taken before.
    */
   waitForCall(
     method: string,
@@ -278,6 +279,22 @@ export class HostCore {
     if (found) return Promise.resolve(found);
     if (this._closed) return Promise.reject(new BridgeError(ErrorCodes.transportClosed));
     return new Promise((resolve, reject) => this.waiters.push({ matches, resolve, reject }));
+  }
+
+  /** Calls logged so far, the cleared ones too: the `seq` the next call gets. */
+  get callCount(): number {
+    return this._callCount;
+  }
+
+  /**
+   * Drops the logged calls, analytics events and log lines; calls still waiting for their answer
+   * are kept. A long run (the soak) clears them so the host's log does not grow beside the module.
+   */
+  clearRecords(): void {
+    const waiting = this._calls.filter((record) => record.outcome === undefined);
+    this._calls.splice(0, this._calls.length, ...waiting);
+    for (const list of [this._analytics, this._moduleLog, this._diagnostics]) list.length = 0;
+    this.changed();
   }
 
   /** Called after every change of the records, the indicator or the stack; returns the unsubscribe. */
@@ -458,7 +475,7 @@ export class HostCore {
 
   private record(direction: CallRecord['direction'], method: string, args: JsonValue): CallRecord {
     const record: CallRecord = {
-      seq: this._calls.length,
+      seq: this._callCount++,
       direction,
       method,
       args: copy(args),

@@ -1,37 +1,39 @@
 // The module's own diagnostic, read through the same-origin frame: listener counts of each of its
 // registries and its open pages. A count that grows each time a page opens and closes is a leak.
-import { useReducer } from 'preact/hooks';
+import { useEffect, useReducer, useRef } from 'preact/hooks';
 import { Section } from './panel_parts';
 import type { ModuleDiagnostic } from '../../src/channel_valid/diagnostic';
+import { diagnosticRows } from './diagnostic_rows';
 import type { SimController } from './sim_controller';
 import styles from './simulator.module.css';
 
-/** Every count of the diagnostic as [registry, count] rows, the channel's events first. */
-export function diagnosticRows(diagnostic: ModuleDiagnostic): [string, number][] {
-  return [
-    ...Object.entries(diagnostic.channel).map(([event, count]): [string, number] => [
-      `channel ${event}`,
-      count,
-    ]),
-    ['AppEnvironment', diagnostic.appEnvironment],
-    ['LocalizedManager', diagnostic.localizedManager],
-    ['AccountCenter account info', diagnostic.accountCenter.accountInfo],
-    ['AccountCenter reminders', diagnostic.accountCenter.reminders],
-    ['container subscribers', diagnostic.container],
-  ];
+const SECTION = 'diagnostic';
+/**
+ * How often the open panel reads the module again. Host changes redraw it too, but a page that
+ * mounts after its chunk arrives, or unmounts after the last message, changes counts unannounced.
+ */
+const POLL_MS = 250;
+
+/** The diagnostic as it stands, kept live while the panel is open. */
+function useLiveDiagnostic(controller: SimController): ModuleDiagnostic | undefined {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const diagnostic = controller.diagnostic();
+  const shown = useRef('');
+  shown.current = JSON.stringify(diagnostic ?? null);
+  useEffect(() => {
+    const timer = setInterval(() => {
+      if (!controller.openSections.includes(SECTION)) return;
+      if (JSON.stringify(controller.diagnostic() ?? null) !== shown.current) redraw(null);
+    }, POLL_MS);
+    return () => clearInterval(timer);
+  }, [controller]);
+  return diagnostic;
 }
 
 export function DiagnosticPanel({ controller }: { controller: SimController }) {
-  // The panel redraws with every host change; the button reads again without one.
-  const [, refresh] = useReducer((count: number) => count + 1, 0);
-  const diagnostic = controller.diagnostic();
+  const diagnostic = useLiveDiagnostic(controller);
   return (
-    <Section controller={controller} id="diagnostic" title="Module diagnostic">
-      <div class={styles.row}>
-        <button type="button" onClick={() => refresh(null)}>
-          Read again
-        </button>
-      </div>
+    <Section controller={controller} id={SECTION} title="Module diagnostic">
       {diagnostic ? (
         <div data-testid="diagnostic">
           <table class={`${styles.mono} ${styles.diagnosticTable}`}>
@@ -44,7 +46,7 @@ export function DiagnosticPanel({ controller }: { controller: SimController }) {
               ))}
             </tbody>
           </table>
-          <ol class={`${styles.list} ${styles.mono}`}>
+          <ol class={`${styles.list} ${styles.mono}`} aria-label="Open pages">
             {diagnostic.pages.map((page) => (
               <li key={page.uniqueId}>
                 <span>{page.uniqueId}</span>

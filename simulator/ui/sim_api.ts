@@ -37,6 +37,8 @@ export function simApi(controller: SimController) {
     toasts: () => core().toasts,
     logLines: () => core().moduleLog.map((record) => record.line),
     waitForCall: (method: string) => core().waitForCall(method),
+    /** Drops the host's logged calls, analytics and log lines, so a long run keeps a small log. */
+    clearRecords: () => core().clearRecords(),
     /** The navigation stack, bottom first. */
     stack: () => core().stack.pages(),
     /** Contact-us and verification screens now open. */

@@ -2,6 +2,7 @@ import { useEffect, useReducer, useState } from 'preact/hooks';
 import { BasePage } from '../base/base_page';
 import { useBasePageState } from '../base/use_base_page_state';
 import { usePageLoader } from '../base/use_page_loader';
+import { LoadingWidget } from '../common_components/loading_widget';
 import { Localized } from '../localized_resource/localized_resource';
 import { HostPaths, routeUrl } from '../route/route_urls';
 import { activeSettings } from '../settings';
@@ -57,13 +58,18 @@ export function FavoritesPage() {
 
   const favorites = loaded.data?.favorites ?? [];
   const isLoaded = loaded.status !== LoadingStatus.LOADING;
+  // Until the first answer there is no list to pull: a host that is slow to answer, or never
+  // answers, leaves the loading face, not an empty page.
+  const firstLoad = !isLoaded && loaded.data === undefined;
   const refreshing = pull.mode === RefreshMode.refreshing;
   return (
     <BasePage
       title={Localized.me_favorites}
       actions={<RefreshButton busy={refreshing} onPress={() => pull.controller.requestRefresh()} />}
     >
-      {isLoaded && favorites.length === 0 ? (
+      {firstLoad ? (
+        <LoadingWidget loadingStatus={loaded.status} builder={() => null} onRetry={() => {}} />
+      ) : isLoaded && favorites.length === 0 ? (
         <EmptyDataPlaceholder
           title={Localized.no_favorite_stores}
           subtitle=""
