@@ -8,7 +8,8 @@ import { wireMessages } from './wire_schema';
 const channel = 'test/bridge';
 const anyMessage = v.union(Object.values(wireMessages));
 
-const json = fc.jsonValue() as fc.Arbitrary<JsonValue>;
+// Values as JSON text carries them: fast-check's -0 arrives as 0.
+const json = fc.jsonValue().map((value) => JSON.parse(JSON.stringify(value)) as JsonValue);
 const jsonMapArb = fc.dictionary(fc.string(), json) as fc.Arbitrary<JsonMap>;
 const written: fc.Arbitrary<WireMessage> = fc.oneof(
   fc.record({
