@@ -58,38 +58,47 @@ const noModule = {
   message: 'route_urls and page_ids are leaves: they import nothing of the module.',
 };
 
+// The fuller host shapes are for the schema file, the conformance page and tests; the module's pages
+// ship without them.
+const noHostShapes = {
+  group: ['**/channel_valid/host_shapes', './host_shapes'],
+  message: 'Module code never imports the host shapes; they would ship in its pages.',
+};
+
 const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+/** The rule of a file of the module: its layer's patterns, and never the host shapes. */
+const restrictModule = (patterns) => restrict([...patterns, noHostShapes]);
 const views = (folder) => [`src/${folder}/**/*.tsx`, `src/${folder}/**/use_*.ts`];
 const plain = (folder) => [`src/${folder}/**/*.ts`];
 const hooks = ['src/**/use_*.ts'];
 
 const layerEntries = [
-  { files: ['src/**/*.tsx', ...hooks], rules: restrict([noSimulator, noTestTools]) },
+  { files: ['src/**/*.tsx', ...hooks], rules: restrictModule([noSimulator, noTestTools]) },
   {
     files: ['src/**/*.ts'],
     ignores: hooks,
-    rules: restrict([noSimulator, noTestTools, noPreact]),
+    rules: restrictModule([noSimulator, noTestTools, noPreact]),
   },
   ...sharedLayers.flatMap((layer) => [
     {
       files: views(layer),
-      rules: restrict([noSimulator, noTestTools, noFeatures, onlyRouteLeaves]),
+      rules: restrictModule([noSimulator, noTestTools, noFeatures, onlyRouteLeaves]),
     },
     {
       files: plain(layer),
       ignores: hooks,
-      rules: restrict([noSimulator, noTestTools, noPreact, noFeatures, onlyRouteLeaves]),
+      rules: restrictModule([noSimulator, noTestTools, noPreact, noFeatures, onlyRouteLeaves]),
     },
   ]),
   ...features.flatMap((feature) => [
     {
       files: views(feature),
-      rules: restrict([noSimulator, noTestTools, noOtherFeature(feature), onlyRouteLeaves]),
+      rules: restrictModule([noSimulator, noTestTools, noOtherFeature(feature), onlyRouteLeaves]),
     },
     {
       files: plain(feature),
       ignores: hooks,
-      rules: restrict([
+      rules: restrictModule([
         noSimulator,
         noTestTools,
         noPreact,
@@ -107,6 +116,11 @@ const layerEntries = [
       'src/const/api.ts',
     ],
     rules: restrict([noModule]),
+  },
+  {
+    // The wire schemas go into the schema file only, with the host shapes.
+    files: ['src/channel_valid/wire_schema.ts'],
+    rules: restrict([noSimulator, noTestTools, noPreact, noFeatures, onlyRouteLeaves]),
   },
   {
     // The host conformance page speaks the module's wire and reads its leaves, and draws none of its pages.

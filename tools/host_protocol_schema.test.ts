@@ -3,6 +3,7 @@ import { dirname, resolve as resolvePath } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
+import { hostAnswerSchema, hostEventSchema } from '../src/channel_valid/host_shapes';
 import { hostEvents, hostOperations } from '../src/channel_valid/protocol';
 import { wireMessages } from '../src/channel_valid/wire_schema';
 import { hostProtocolSchema, hostProtocolSchemaText, SCHEMA_FILE } from './host_protocol_schema';
@@ -83,19 +84,17 @@ describe('the host protocol schema file', () => {
     'holds the operation %s with the fields of its arguments and answer',
     (operation) => {
       const entry = entryOf('operations', operation);
-      const schemas = hostOperations[operation];
-      expect(jsonKeys(entry.args as Node)).toEqual(valibotKeys(schemas.args));
-      const answer = 'hostShape' in schemas ? schemas.hostShape : schemas.result;
-      expect(jsonKeys(entry.result as Node)).toEqual(valibotKeys(answer));
+      expect(jsonKeys(entry.args as Node)).toEqual(valibotKeys(hostOperations[operation].args));
+      expect(jsonKeys(entry.result as Node)).toEqual(valibotKeys(hostAnswerSchema(operation)));
     },
   );
 
   it.each(Object.keys(hostEvents) as (keyof typeof hostEvents)[])(
     'holds the event %s with the fields of its arguments',
     (event) => {
-      const schemas = hostEvents[event];
-      const args = 'hostShape' in schemas ? schemas.hostShape : schemas.args;
-      expect(jsonKeys(entryOf('events', event).args as Node)).toEqual(valibotKeys(args));
+      expect(jsonKeys(entryOf('events', event).args as Node)).toEqual(
+        valibotKeys(hostEventSchema(event)),
+      );
     },
   );
 

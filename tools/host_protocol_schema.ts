@@ -1,10 +1,11 @@
-// Makes the JSON Schema of the host protocol (docs/host-protocol.schema.json) from the protocol map
-// and the wire schemas, so native teams can generate their types. `npm run schema` writes it; a unit
-// test keeps it current.
+// Makes the JSON Schema of the host protocol (docs/host-protocol.schema.json) from the protocol map,
+// the host shapes and the wire schemas, so native teams can generate their types. `npm run schema`
+// writes it; a unit test keeps it current.
 import { toJsonSchema } from '@valibot/to-json-schema';
 import type { JsonSchema, OverrideSchemaContext } from '@valibot/to-json-schema';
 import * as v from 'valibot';
 import * as p from '../src/channel_valid/protocol';
+import * as h from '../src/channel_valid/host_shapes';
 import { wireError, wireMessages } from '../src/channel_valid/wire_schema';
 import { isJsonMap } from '../src/channel_valid/wire';
 
@@ -19,16 +20,16 @@ const named: Record<string, Schema> = {
   NoArguments: p.noArguments,
   NotUsed: p.notUsed,
   NetworkRequest: p.networkRequest,
-  NetworkAnswer: p.hostNetworkAnswer,
-  ServiceEnvelope: p.serviceEnvelope,
+  NetworkAnswer: h.hostNetworkAnswer,
+  ServiceEnvelope: h.serviceEnvelope,
   AccountRecord: p.accountRecord,
   ReminderRecord: p.reminderRecord,
   GlobalConfig: p.globalConfig,
   AnalyticsEvent: p.analyticsEvent,
   StatisticsLocation: p.statisticsLocationMap,
   StatisticsStatus: p.statisticsStatusMap,
-  ContainerStack: p.containerStack,
-  ContainerEntry: p.containerEntry,
+  ContainerStack: h.containerStack,
+  ContainerEntry: h.containerEntry,
   WireError: wireError,
   ...wireMessages,
 };
@@ -61,14 +62,14 @@ export function hostProtocolSchema(): JsonSchema {
       operation,
       v.object({
         args: define(`${pascal(operation)}Args`, p.hostOperations[operation].args),
-        result: define(`${pascal(operation)}Result`, p.hostAnswerSchema(operation)),
+        result: define(`${pascal(operation)}Result`, h.hostAnswerSchema(operation)),
       }),
     ]),
   );
   const events = Object.fromEntries(
     (Object.keys(p.hostEvents) as p.HostEvent[]).map((event) => [
       event,
-      v.object({ args: define(`${pascal(event)}Args`, p.hostEventSchema(event)) }),
+      v.object({ args: define(`${pascal(event)}Args`, h.hostEventSchema(event)) }),
     ]),
   );
   const messages = Object.fromEntries(

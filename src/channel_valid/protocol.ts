@@ -3,7 +3,7 @@
 // module, with its arguments. The module's channel and listeners and the simulator's host are typed
 // from this map, so a renamed or retyped entry fails the typecheck on both sides; the same schemas
 // check what crosses the bridge at run time. Plain schemas only, so a JSON Schema can be made from
-// them for native teams.
+// them, with the fuller shapes of host_shapes.ts, for native teams.
 import * as v from 'valibot';
 import { jsonObject, optBool } from '../utils/json_fields';
 import { isJsonMap } from './wire';
@@ -61,31 +61,7 @@ export const networkAnswer = v.pipe(
   ),
 );
 
-/**
- * The service's answer inside a network answer, as a host should pass it on. The module reads it
- * leniently (`readServiceAnswer`): any "code" but "SUCCESS", or none, is a failure.
- */
-export const serviceEnvelope = jsonObject({
-  code: v.string(),
-  message: v.nullish(v.string()),
-  data: v.nullish(jsonValue),
-});
-
-/** A network answer as a host should send it: the envelope, decoded or as its JSON text. */
-export const hostNetworkAnswer = jsonObject({ response: v.union([serviceEnvelope, v.string()]) });
-
 export const networkRequest = jsonObject({ path: v.string(), params: jsonMap });
-
-/** One entry of the host's navigation stack; without "native" the URL decides. */
-export const containerEntry = jsonObject({
-  uniqueId: v.pipe(v.string(), v.minLength(1)),
-  url: v.string(),
-  arguments: v.nullish(jsonMap),
-  native: v.optional(v.boolean()),
-});
-
-/** The whole stack of "containerChanged", bottom first. */
-export const containerStack = jsonObject({ pages: v.array(containerEntry) });
 
 /**
  * The records the host hands over are maps here; their readers in the module (the account centre's
@@ -111,20 +87,15 @@ export const globalConfig = v.pipe(
 
 export interface OperationSchemas {
   readonly args: v.GenericSchema<JsonMap | null>;
-  /** What the module checks on arrival. */
+  /** What the module checks on arrival; host_shapes.ts holds the fuller shape a host should send. */
   readonly result: v.GenericSchema<JsonValue>;
-  /**
-   * The whole shape a host should answer, where the module checks less on arrival and reads the
-   * rest field by field; the schema file and `checkHostAnswer` use it.
-   */
-  readonly hostShape?: v.GenericSchema<JsonValue>;
 }
 
 /** Every operation the module asks of the host. */
 export const hostOperations = {
   moduleReady: { args: jsonObject({ protocol: integer }), result: notUsed },
-  networkGet: { args: networkRequest, result: networkAnswer, hostShape: hostNetworkAnswer },
-  networkPost: { args: networkRequest, result: networkAnswer, hostShape: hostNetworkAnswer },
+  networkGet: { args: networkRequest, result: networkAnswer },
+  networkPost: { args: networkRequest, result: networkAnswer },
   getUserInfo: { args: noArguments, result: v.nullable(accountRecord) },
   refreshUserInfo: { args: noArguments, result: notUsed },
   /** 1 "en", 2 "hk", 3 "th", 4 "tw", 5 "id"; null leaves the module without a table. */
@@ -165,8 +136,6 @@ export function isHostOperation(name: string): name is HostOperation {
 export interface EventSchemas {
   /** null: the host sent no arguments. */
   readonly args: v.GenericSchema<JsonMap | null>;
-  /** The whole shape a host should send, where the listener reads the arguments field by field. */
-  readonly hostShape?: v.GenericSchema<JsonMap | null>;
 }
 
 /**
@@ -185,7 +154,7 @@ export const hostEvents = {
    * The whole stack, bottom first: {"pages": [{"uniqueId", "url", "arguments", "native"}]}. The
    * container reads it entry by entry and skips, with a log line, what does not fit.
    */
-  containerChanged: { args: v.nullable(jsonMap), hostShape: v.nullable(containerStack) },
+  containerChanged: { args: v.nullable(jsonMap) },
 } as const satisfies Record<string, EventSchemas>;
 
 export type HostEvent = keyof typeof hostEvents;
@@ -199,47 +168,6 @@ export type HostEventListener<N extends HostEvent> = (name: string, args: Listen
 
 export function isHostEvent(name: string): name is HostEvent {
   return Object.hasOwn(hostEvents, name);
-}
-
-/** The shape a host's answer to the operation should have. */
-export function hostAnswerSchema(operation: HostOperation): v.GenericSchema<JsonValue> {
-  const schemas: OperationSchemas = hostOperations[operation];
-  return schemas.hostShape ?? schemas.result;
-}
-
-/** The shape of the arguments a host should send with the event. */
-export function hostEventSchema(event: HostEvent): v.GenericSchema<JsonMap | null> {
-  const schemas: EventSchemas = hostEvents[event];
-  return schemas.hostShape ?? schemas.args;
-}
-
-export type HostAnswerCheck = { ok: true } | { ok: false; issues: string[] };
-
-/**
- * Checks a host's answer to an operation against the protocol map, for the conformance page. Each
- * issue names a path and what was expected there, never the value found.
- */
-export function checkHostAnswer(operation: HostOperation, value: unknown): HostAnswerCheck {
-  const result = v.safeParse(hostAnswerSchema(operation), value);
-  if (result.success) return { ok: true };
-  return {
-    ok: false,
-    issues: [...new Set(result.issues.flatMap((issue) => describeIssue(issue)))],
-  };
-}
-
-/** `at`: the path of the union the issue was found under; its options' paths start there. */
-function describeIssue(issue: v.BaseIssue<unknown>, at = ''): string[] {
-  const path = [at, v.getDotPath(issue)].filter(Boolean).join('.');
-  // A union names only its options; what an option found deeper in says more.
-  const deeper = (issue.issues ?? []).filter((inner) => inner.path?.length);
-  if (issue.type === 'union' && deeper.length)
-    return deeper.flatMap((inner) => describeIssue(inner, path));
-  const where = path || '(top level)';
-  if (issue.received === 'undefined') return [`${where}: missing`];
-  // The JSON-object check can only say "unknown"; its own message names no value.
-  const expected = (issue.expected ?? issue.type).replace(/\bunknown\b/g, 'a JSON object');
-  return [`${where}: expected ${expected}`];
 }
 
 /** `T`, when it satisfies `U`; a compile-time check of a class against the map. */

@@ -5,6 +5,7 @@ import * as v from 'valibot';
 import { jsonObject } from '../utils/json_fields';
 import { hostEvents, hostOperations, jsonMap, jsonValue } from './protocol';
 import type { HostOperation } from './protocol';
+import { hostEventSchema } from './host_shapes';
 
 const nonEmpty = v.pipe(v.string(), v.minLength(1));
 const channel = v.pipe(v.string(), v.description('the channel name of the build'));
@@ -53,7 +54,7 @@ export const pushRouteMessage = operationCall('pushRoute');
 export const popRouteMessage = operationCall('popRoute');
 export const containerChangedMessage = callOf(
   v.literal('containerChanged'),
-  hostEvents.containerChanged.hostShape,
+  hostEventSchema('containerChanged'),
 );
 
 /** Every kind of message, by the name the schema file gives it. */
