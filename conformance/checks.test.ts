@@ -103,7 +103,7 @@ describe('the conformance checks against the simulated host', () => {
     [
       'GET /api/consolidated-bills/history',
       { kind: 'brokenJson' },
-      "networkGet /api/consolidated-bills/history: result.response: expected the service's answer (map or JSON text), got text",
+      "networkGet /api/consolidated-bills/history: result.response: expected the service's answer as JSON text, got text that is not JSON",
     ],
     ['showToast', { kind: 'error', code: 'busy' }, 'showToast: error reply busy'],
   ])('fail with one line for the fault %s %j', async (target, fault, line) => {
@@ -188,17 +188,17 @@ describe('the stack of containerChanged', () => {
   it.each<[JsonValue, string | undefined]>([
     [{ pages: [root] }, undefined],
     [{ pages: [root, { uniqueId: 'p1', url: 'quenvo://mirelo/me' }] }, undefined],
-    [null, 'args.pages: expected list, got undefined'],
+    [null, 'args: expected the stack {"pages": [...]}, got null'],
+    ['x', 'args: expected map, got text'],
     [{ pages: {} }, 'args.pages: expected list, got map'],
     [{ pages: [] }, 'args.pages[0]: expected the root entry {"uniqueId": "root", "url": "/"}'],
     [
       { pages: [{ ...root, uniqueId: 'home' }] },
       'args.pages[0]: expected the root entry {"uniqueId": "root", "url": "/"}',
     ],
-    [{ pages: [root, 'x'] }, 'args.pages[1]: expected map, got text'],
     [
-      { pages: [root, { uniqueId: 7, url: '/' }] },
-      'args.pages[1].uniqueId: expected text, got integer',
+      { pages: [root, 'x', { uniqueId: 7, url: '/' }] },
+      'args.pages[1]: expected map, got text; args.pages[2].uniqueId: expected text, got integer',
     ],
     [
       { pages: [root, { uniqueId: 'a', url: 'u', native: 'no' }] },
@@ -208,6 +208,7 @@ describe('the stack of containerChanged', () => {
       { pages: [root, { uniqueId: 'a', url: 'u', arguments: [] }] },
       'args.pages[1].arguments: expected map, got list',
     ],
+    [{ pages: [root, { uniqueId: 'a' }] }, 'args.pages[1].url: missing'],
     [{ pages: [root, { ...root }] }, "args.pages[1].uniqueId: repeats an earlier entry's id"],
   ])('%j: %s', (args, problem) => {
     expect(stackProblem(args)).toBe(problem);

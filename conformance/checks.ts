@@ -19,8 +19,9 @@ import {
   idPaymentMehodVA,
 } from '../src/const/api';
 import { ActionCode } from '../src/channel_valid/host_codes';
+import { checkHostAnswer, checkHostEvent, jsonKind } from '../src/channel_valid/host_shapes';
+import type { HostShapeCheck } from '../src/channel_valid/host_shapes';
 import { ModulePaths, routeUrl } from '../src/route/route_urls';
-import { checkEventArgs, checkHostAnswer, describeProblem, jsonKind } from './host_answer';
 import type { CallOutcome, HostCall, HostLink } from './link';
 import type { Report } from './report';
 
@@ -79,6 +80,11 @@ function outcomeProblem(outcome: CallOutcome): string | undefined {
   }
 }
 
+/** A line's detail for a shape that does not fit: every place, with the kinds expected and found. */
+function shapeProblem(check: HostShapeCheck): string | undefined {
+  return check.ok ? undefined : check.issues.join('; ');
+}
+
 /** The answer when it fits the operation; otherwise its failing line is written and undefined comes back. */
 function fittingAnswer(
   report: Report,
@@ -91,9 +97,9 @@ function fittingAnswer(
     report.fail(name, problem ?? waitText);
     return undefined;
   }
-  const shape = checkHostAnswer(operation, outcome.value);
+  const shape = shapeProblem(checkHostAnswer(operation, outcome.value));
   if (shape) {
-    report.fail(name, describeProblem(shape));
+    report.fail(name, shape);
     return undefined;
   }
   return { value: outcome.value };
@@ -122,42 +128,36 @@ async function networkLine(
 ): Promise<JsonValue | undefined> {
   const fitting = fittingAnswer(report, method, await link.call(method, { path, params }), name);
   if (!fitting) return undefined;
-  const response = isJsonMap(fitting.value) ? fitting.value.response : undefined;
   try {
     const answer = readServiceAnswer(preprocessNetworkData(fitting.value));
     report.pass(name, `service code ${answer.code ?? 'none'}`);
     return answer.data;
   } catch (error) {
     if (!(error instanceof NetworkAnswerError)) throw error;
+    // The shape fits, so "response" is text that does not decode.
     report.fail(
       name,
-      `result.response: expected the service's answer (map or JSON text), got ${jsonKind(response)}`,
+      "result.response: expected the service's answer as JSON text, got text that is not JSON",
     );
     return undefined;
   }
 }
 
-/** The first thing wrong with a "containerChanged" stack, or undefined. */
+/** What is wrong with a "containerChanged" stack (its shape, a repeated id, the root), or undefined. */
 export function stackProblem(args: JsonValue): string | undefined {
-  const pages = isJsonMap(args) ? args.pages : undefined;
-  if (!Array.isArray(pages)) return `args.pages: expected list, got ${jsonKind(pages)}`;
+  const shape = shapeProblem(checkHostEvent('containerChanged', args));
+  if (shape) return shape;
+  // The shape fits: null, or a map whose pages are entries with a text "uniqueId" and "url".
+  const pages = isJsonMap(args) ? (args.pages as JsonMap[]) : undefined;
+  if (!pages) return `args: expected the stack {"pages": [...]}, got ${jsonKind(args)}`;
   const ids = new Set<string>();
   for (const [index, entry] of pages.entries()) {
-    const at = `args.pages[${index}]`;
-    if (!isJsonMap(entry)) return `${at}: expected map, got ${jsonKind(entry)}`;
-    for (const key of ['uniqueId', 'url'] as const)
-      if (typeof entry[key] !== 'string')
-        return `${at}.${key}: expected text, got ${jsonKind(entry[key])}`;
-    if (entry.arguments !== undefined && !isJsonMap(entry.arguments))
-      return `${at}.arguments: expected map, got ${jsonKind(entry.arguments)}`;
-    if (entry.native !== undefined && typeof entry.native !== 'boolean')
-      return `${at}.native: expected boolean, got ${jsonKind(entry.native)}`;
     const id = entry.uniqueId as string;
-    if (ids.has(id)) return `${at}.uniqueId: repeats an earlier entry's id`;
+    if (ids.has(id)) return `args.pages[${index}].uniqueId: repeats an earlier entry's id`;
     ids.add(id);
   }
   const root = pages[0];
-  if (!isJsonMap(root) || root.uniqueId !== 'root' || root.url !== '/')
+  if (root?.uniqueId !== 'root' || root.url !== '/')
     return 'args.pages[0]: expected the root entry {"uniqueId": "root", "url": "/"}';
   return undefined;
 }
@@ -385,12 +385,10 @@ export function checkHostCalls(link: HostLink, report: Report): void {
     }
     let problem: string | undefined;
     for (const call of calls) {
-      const shape = checkEventArgs(name, call.args);
-      problem = shape
-        ? describeProblem(shape)
-        : name === 'containerChanged'
+      problem =
+        name === 'containerChanged'
           ? stackProblem(call.args)
-          : undefined;
+          : shapeProblem(checkHostEvent(name, call.args));
       if (problem) break;
     }
     if (problem) report.fail(line, problem);
