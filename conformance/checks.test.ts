@@ -111,6 +111,25 @@ describe('the conformance checks against the simulated host', () => {
     expect(report.result().failures).toEqual([line]);
   });
 
+  it.each([
+    ['[1]', 'result.response: expected map or text, got list (in the response text)'],
+    ['{"code":5}', 'result.response.code: expected text, got integer (in the response text)'],
+  ])('check a response sent as JSON text like a decoded one: %s', async (text, problem) => {
+    const path = '/api/consolidated-bills/history';
+    const report = await runThrough((message, toPage) => {
+      if (message.method !== 'networkGet' || (message.args as JsonMap).path !== path) return true;
+      toPage({
+        channel: CHANNEL,
+        kind: 'reply',
+        id: message.id as string,
+        ok: true,
+        result: { response: text },
+      });
+      return false;
+    });
+    expect(report.result().failures).toEqual([`networkGet ${path}: ${problem}`]);
+  });
+
   it('name a host that answers an unknown operation, or a page not on the stack, as if it knew them', async () => {
     const report = await runThrough((message, toPage) => {
       const unknown =

@@ -128,6 +128,13 @@ async function networkLine(
 ): Promise<JsonValue | undefined> {
   const fitting = fittingAnswer(report, method, await link.call(method, { path, params }), name);
   if (!fitting) return undefined;
+  const decoded = decodedResponse(fitting.value);
+  // Text that decodes must hold the same envelope a decoded answer would.
+  const inText = decoded && shapeProblem(checkHostAnswer(method, { response: decoded.value }));
+  if (inText) {
+    report.fail(name, `${inText} (in the response text)`);
+    return undefined;
+  }
   try {
     const answer = readServiceAnswer(preprocessNetworkData(fitting.value));
     report.pass(name, `service code ${answer.code ?? 'none'}`);
@@ -139,6 +146,17 @@ async function networkLine(
       name,
       "result.response: expected the service's answer as JSON text, got text that is not JSON",
     );
+    return undefined;
+  }
+}
+
+/** The value of a "response" sent as JSON text, when it is text that decodes. */
+function decodedResponse(answer: JsonValue): { value: JsonValue } | undefined {
+  const response = (answer as JsonMap).response;
+  if (typeof response !== 'string') return undefined;
+  try {
+    return { value: JSON.parse(response) as JsonValue };
+  } catch {
     return undefined;
   }
 }
