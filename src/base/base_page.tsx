@@ -28,7 +28,11 @@ export function BasePage({
   };
   return (
     <div class={styles.page}>
-      <header class={styles.appBar} style={{ background: backgroundColor ?? 'var(--whiteColor)' }}>
+      <header
+        role="banner"
+        class={styles.appBar}
+        style={{ background: backgroundColor ?? 'var(--whiteColor)' }}
+      >
         <button type="button" class={styles.back} aria-label={Localized.back} onClick={back}>
           <img src={backIcon} alt="" width={14} height={14} />
         </button>

@@ -39,7 +39,7 @@ export function MePage() {
   return (
     <div class={styles.page}>
       <div class={styles.band} aria-hidden="true" />
-      <div class={styles.list}>
+      <main class={styles.list}>
         <MeHeaderPanel />
         <ul class={styles.rows}>
           {rows.map((row) => (
@@ -54,7 +54,7 @@ export function MePage() {
             />
           ))}
         </ul>
-      </div>
+      </main>
     </div>
   );
 }
