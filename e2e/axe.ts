@@ -6,6 +6,16 @@ import { MODULE_FRAME } from './support';
 
 type PaletteName = keyof typeof palette;
 
+/** `#rrggbbaa` laid over an opaque `#rrggbb`, as `#rrggbb`. */
+function over(tint: string, ground: string): string {
+  const alpha = parseInt(tint.slice(7, 9), 16) / 255;
+  const channel = (hex: string, at: number) => parseInt(hex.slice(at, at + 2), 16);
+  return `#${[1, 3, 5]
+    .map((at) => Math.round(channel(tint, at) * alpha + channel(ground, at) * (1 - alpha)))
+    .map((value) => value.toString(16).padStart(2, '0'))
+    .join('')}`;
+}
+
 /**
  * Text and ground pairs of the palette that the product's design fixes and that measure under the
  * contrast axe asks for; docs/accessibility.md lists where each shows. Any other pair must pass.
@@ -18,8 +28,10 @@ export const PALETTE_CONTRAST_EXCEPTIONS: readonly { text: PaletteName; ground: 
   { text: 'whiteColor', ground: palette.errorRedColor },
   { text: 'whiteColor', ground: palette.greenColor },
   { text: 'whiteColor', ground: palette.passcodeBubbleColor },
-  // The category tag: coral on 10 % coral over white.
-  { text: 'coralColor', ground: '#ffeeec' },
+  // The payment code's dashes while there is no code yet.
+  { text: 'paleLilacColor', ground: palette.whiteColor },
+  // The category tag: coral on its 10 % tint over white.
+  { text: 'coralColor', ground: over(palette.coralTintColor, palette.whiteColor) },
 ];
 
 const excepted = (text: string, ground: string) =>

@@ -202,6 +202,22 @@ export const PAGE_STATES: PageState[] = [
   },
   {
     page: 'payment methods',
+    state: 'payment-code panel, no code yet',
+    open: async (page) => {
+      const module = await openPath(
+        page,
+        'virtual-accounts-every-bank',
+        '/path/PaymentMethodsCurrent',
+      );
+      await shownPage(module).getByRole('tab', { name: 'Payment code' }).click();
+      await expect(
+        shownPage(module).getByRole('button', { name: 'Get payment code' }),
+      ).toBeEnabled();
+      return module;
+    },
+  },
+  {
+    page: 'payment methods',
     state: 'payment-code panel',
     open: async (page) => {
       const module = await openPath(

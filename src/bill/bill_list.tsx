@@ -95,7 +95,9 @@ function _BaseContentItem({
     <>
       <span class={styles.picture}>{picture}</span>
       <span class={styles.middle}>
-        <span class={styles.title}>{title}</span>
+        <span class={styles.title} data-truncates>
+          {title}
+        </span>
         <span class={styles.subtitle}>{subtitle}</span>
         {thirdLine !== '' ? <span class={styles.thirdLine}>{thirdLine}</span> : null}
       </span>
