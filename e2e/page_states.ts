@@ -20,6 +20,7 @@ const HISTORY = '/api/consolidated-bills/history';
 const ORDER = '/api/orders/%1$s/detail';
 const ACCOUNTS = '/api/payment-methods/virtual-accounts';
 const FAVOURITES = '/api/content-operation/merchant-brands/favorite';
+const PAYMENT_METHODS = '/path/PaymentMethodsCurrent';
 
 const FAILED: Fault = { kind: 'error', code: 'offline', message: 'No network' };
 const NO_ANSWER: Fault = { kind: 'noAnswer' };
@@ -49,64 +50,62 @@ const loading = (module: FrameLocator) =>
 const failed = (module: FrameLocator) =>
   expect(shownPage(module).getByRole('button', { name: 'Try again' })).toBeVisible();
 
-/** The usual four states of a page behind one request: loading, content, empty and network error. */
+type Reach = (module: FrameLocator, page: Page) => Promise<unknown>;
+
+/** A state reached by opening `path` in the scenario (faults set first), then `reach`. */
+function stateOf(
+  name: string,
+  state: string,
+  scenario: string,
+  path: string,
+  reach: Reach,
+  faults: Record<string, Fault> = {},
+): PageState {
+  return {
+    page: name,
+    state,
+    open: async (page) => {
+      const module = await openPath(page, scenario, path, faults);
+      await reach(module, page);
+      return module;
+    },
+  };
+}
+
+/** The usual four states of a page behind one request: loading, content, network error and empty. */
 function loadedStates(
   name: string,
   path: string,
   request: string,
-  content: { scenario: string; ready: (module: FrameLocator) => Promise<void> },
-  empty?: { scenario: string; ready: (module: FrameLocator) => Promise<void> },
+  content: { scenario: string; ready: Reach },
+  empty?: { scenario: string; ready: Reach },
   marks = { loading, failed },
 ): PageState[] {
-  const states: PageState[] = [
-    {
-      page: name,
-      state: 'loading',
-      open: async (page) => {
-        const module = await openPath(page, content.scenario, path, {
-          [`GET ${request}`]: NO_ANSWER,
-        });
-        await marks.loading(module);
-        return module;
-      },
-    },
-    {
-      page: name,
-      state: 'content',
-      open: async (page) => {
-        const module = await openPath(page, content.scenario, path);
-        await content.ready(module);
-        return module;
-      },
-    },
-    {
-      page: name,
-      state: 'network error',
-      open: async (page) => {
-        const module = await openPath(page, content.scenario, path, { [`GET ${request}`]: FAILED });
-        await marks.failed(module);
-        return module;
-      },
-    },
+  const { scenario } = content;
+  return [
+    stateOf(name, 'loading', scenario, path, marks.loading, { [`GET ${request}`]: NO_ANSWER }),
+    stateOf(name, 'content', scenario, path, content.ready),
+    stateOf(name, 'network error', scenario, path, marks.failed, { [`GET ${request}`]: FAILED }),
+    ...(empty ? [stateOf(name, 'empty', empty.scenario, path, empty.ready)] : []),
   ];
-  if (empty)
-    states.push({
-      page: name,
-      state: 'empty',
-      open: async (page) => {
-        const module = await openPath(page, empty.scenario, path);
-        await empty.ready(module);
-        return module;
-      },
-    });
-  return states;
 }
 
-const text = (value: string | RegExp) => async (module: FrameLocator) =>
+const text = (value: string | RegExp) => (module: FrameLocator) =>
   expect(shownPage(module).getByText(value).first()).toBeVisible();
+const button = (name: string | RegExp) => (module: FrameLocator) =>
+  expect(shownPage(module).getByRole('button', { name }).first()).toBeVisible();
 
-const favouritesEmpty = async (module: FrameLocator) =>
-  expect(shownPage(module).getByRole('button', { name: 'Start exploring' })).toBeVisible();
+/** Taps the tab, and waits for it to be selected and for `then`. */
+const onTab =
+  (name: string, then?: Reach): Reach =>
+  async (module, page) => {
+    const tab = shownPage(module).getByRole('tab', { name });
+    await tab.click();
+    await expect(tab).toHaveAttribute('aria-selected', 'true');
+    await then?.(module, page);
+  };
+
+const favouritesEmpty = button('Start exploring');
 
 /** Every page in every main state a user meets or opens. */
 export const PAGE_STATES: PageState[] = [
@@ -117,128 +116,67 @@ export const PAGE_STATES: PageState[] = [
     { scenario: 'overdue', ready: text('Bill statements') },
     { scenario: 'paid-off', ready: text('You have no bills due this period.') },
   ),
-  {
-    page: 'current bill',
-    state: 'breakdown expanded',
-    open: async (page) => {
-      const module = await openPath(page, 'overdue', '/path/currentBill');
-      await shownPage(module).getByRole('button', { expanded: false }).click();
-      await expect(shownPage(module).getByText('Subtotal')).toBeVisible();
-      return module;
-    },
-  },
+  stateOf('current bill', 'breakdown expanded', 'overdue', '/path/currentBill', async (m) => {
+    await shownPage(m).getByRole('button', { expanded: false }).click();
+    await text('Subtotal')(m);
+  }),
   ...loadedStates(
     'all bills',
     '/path/BillAll',
     ALL,
     { scenario: 'typical', ready: text('Total amount due') },
-    {
-      scenario: 'new-user',
-      ready: async (m) => expect(shownPage(m).getByRole('tablist')).toBeVisible(),
-    },
+    { scenario: 'new-user', ready: (m) => expect(shownPage(m).getByRole('tablist')).toBeVisible() },
   ),
-  {
-    page: 'all bills',
-    state: 'paid-off tab',
-    open: async (page) => {
-      const module = await openPath(page, 'paid-off', '/path/BillAll');
-      const tab = shownPage(module).getByRole('tab', { name: 'Paid off' });
-      await tab.click();
-      await expect(tab).toHaveAttribute('aria-selected', 'true');
-      return module;
-    },
-  },
+  stateOf('all bills', 'paid-off tab', 'paid-off', '/path/BillAll', onTab('Paid off')),
   ...loadedStates(
     'bill history',
     '/path/BillHistory',
     HISTORY,
-    {
-      scenario: 'long-history',
-      ready: async (m) =>
-        expect(shownPage(m).locator('[data-bill-list] button').first()).toBeVisible(),
-    },
+    { scenario: 'long-history', ready: text(/^Instalment/) },
     { scenario: 'new-user', ready: text('No records yet') },
   ),
   ...loadedStates('order', '/path/orderDetail', ORDER, {
     scenario: 'order-overdue',
     ready: text('Payment schedule'),
   }),
-  {
-    page: 'order',
-    state: 'fully paid',
-    open: async (page) => {
-      const module = await openPath(page, 'order-fully-paid', '/path/orderDetail');
-      await text('Fully paid')(module);
-      return module;
-    },
-  },
+  stateOf('order', 'fully paid', 'order-fully-paid', '/path/orderDetail', text('Fully paid')),
   ...loadedStates(
     'payment methods',
-    '/path/PaymentMethodsCurrent',
+    PAYMENT_METHODS,
     ACCOUNTS,
     { scenario: 'virtual-accounts-every-bank', ready: text('Total payable') },
-    {
-      scenario: 'no-virtual-accounts',
-      ready: async (m) =>
-        expect(
-          shownPage(m).getByRole('button', { name: 'Get virtual account' }).first(),
-        ).toBeVisible(),
-    },
+    { scenario: 'no-virtual-accounts', ready: button('Get virtual account') },
   ),
-  {
-    page: 'payment methods',
-    state: 'instructions open',
-    open: async (page) => {
-      const module = await openPath(
-        page,
-        'virtual-accounts-every-bank',
-        '/path/PaymentMethodsCurrent',
-      );
-      const atm = shownPage(module).getByRole('button', { name: 'ATM' });
+  stateOf(
+    'payment methods',
+    'instructions open',
+    'virtual-accounts-every-bank',
+    PAYMENT_METHODS,
+    async (m) => {
+      const atm = shownPage(m).getByRole('button', { name: 'ATM' });
       await atm.click();
       await expect(atm).toHaveAttribute('aria-expanded', 'true');
-      return module;
     },
-  },
-  {
-    page: 'payment methods',
-    state: 'payment-code panel, no code yet',
-    open: async (page) => {
-      const module = await openPath(
-        page,
-        'virtual-accounts-every-bank',
-        '/path/PaymentMethodsCurrent',
-      );
-      await shownPage(module).getByRole('tab', { name: 'Payment code' }).click();
-      await expect(
-        shownPage(module).getByRole('button', { name: 'Get payment code' }),
-      ).toBeEnabled();
-      return module;
-    },
-  },
-  {
-    page: 'payment methods',
-    state: 'payment-code panel',
-    open: async (page) => {
-      const module = await openPath(
-        page,
-        'payment-code-lock-running',
-        '/path/PaymentMethodsCurrent',
-      );
-      await shownPage(module).getByRole('tab', { name: 'Payment code' }).click();
-      await expect(shownPage(module).getByText(/^Expires in /)).toBeVisible();
-      return module;
-    },
-  },
+  ),
+  stateOf(
+    'payment methods',
+    'payment-code panel, no code yet',
+    'virtual-accounts-every-bank',
+    PAYMENT_METHODS,
+    onTab('Payment code', button('Get payment code')),
+  ),
+  stateOf(
+    'payment methods',
+    'payment-code panel',
+    'payment-code-lock-running',
+    PAYMENT_METHODS,
+    onTab('Payment code', text(/^Expires in /)),
+  ),
   ...loadedStates(
     'favourites',
     '/path/FavoriteList',
     FAVOURITES,
-    {
-      scenario: 'many-favourites',
-      ready: async (m) =>
-        expect(shownPage(m).getByRole('button', { name: 'Favourite' }).first()).toBeVisible(),
-    },
+    { scenario: 'many-favourites', ready: button('Favourite') },
     { scenario: 'no-favourites', ready: favouritesEmpty },
     {
       // The list has no loading face of its own: the app bar and an empty list until the answer.
@@ -250,59 +188,25 @@ export const PAGE_STATES: PageState[] = [
       failed: favouritesEmpty,
     },
   ),
-  {
-    page: 'favourites',
-    state: 'refresh header',
-    open: async (page) => {
-      const module = await openPath(page, 'typical', '/path/FavoriteList');
-      await expect(
-        shownPage(module).getByRole('button', { name: 'Favourite' }).first(),
-      ).toBeVisible();
-      await page.evaluate(
-        (target) => window.__sim.setFault(target, { kind: 'noAnswer' }),
-        `GET ${FAVOURITES}`,
-      );
-      await shownPage(module).getByRole('button', { name: 'Refresh' }).click();
-      await expect(shownPage(module).locator('[data-refresh-header="refreshing"]')).toBeAttached();
-      return module;
-    },
-  },
-  {
-    page: 'me',
-    state: 'content',
-    open: async (page) => {
-      const module = await openPath(page, 'me-refund-balance', '/me');
-      await expect(shownPage(module).getByRole('heading', { name: 'Alex Tan' })).toBeVisible();
-      return module;
-    },
-  },
-  {
-    page: 'me',
-    state: 'no account record',
-    open: async (page) => {
-      const module = await openPath(page, 'me-signed-out', '/me');
-      await expect(shownPage(module).getByRole('button', { name: /^Contact us/ })).toBeVisible();
-      return module;
-    },
-  },
-  {
-    page: 'me',
-    state: 'passcode bubble',
-    open: async (page) => {
-      const module = await openPath(page, 'no-passcode', '/me');
-      await expect(
-        shownPage(module).getByRole('button', { name: 'Set up your payment passcode here' }),
-      ).toBeVisible();
-      return module;
-    },
-  },
-  {
-    page: 'me',
-    state: 'verify button',
-    open: async (page) => {
-      const module = await openPath(page, 'unverified-user', '/me');
-      await expect(shownPage(module).getByRole('button', { name: 'Verify now' })).toBeVisible();
-      return module;
-    },
-  },
+  stateOf('favourites', 'refresh header', 'typical', '/path/FavoriteList', async (m, page) => {
+    await button('Favourite')(m);
+    await page.evaluate(
+      (target) => window.__sim.setFault(target, { kind: 'noAnswer' }),
+      `GET ${FAVOURITES}`,
+    );
+    await shownPage(m).getByRole('button', { name: 'Refresh' }).click();
+    await expect(shownPage(m).locator('[data-refresh-header="refreshing"]')).toBeAttached();
+  }),
+  stateOf('me', 'content', 'me-refund-balance', '/me', (m) =>
+    expect(shownPage(m).getByRole('heading', { name: 'Alex Tan' })).toBeVisible(),
+  ),
+  stateOf('me', 'no account record', 'me-signed-out', '/me', button(/^Contact us/)),
+  stateOf(
+    'me',
+    'passcode bubble',
+    'no-passcode',
+    '/me',
+    button('Set up your payment passcode here'),
+  ),
+  stateOf('me', 'verify button', 'unverified-user', '/me', button('Verify now')),
 ];
