@@ -59,33 +59,51 @@ async function expectNothingCut(module: FrameLocator) {
   expect(await cutTexts(shownPage(module))).toEqual([]);
 }
 
-const pages: { name: string; scenario: string; path: string; ready: string | RegExp }[] = [
+const byText = (value: string | RegExp) => (shown: Locator) => shown.getByText(value).first();
+
+/** Each page with what shows once its content is drawn. */
+const pages: {
+  name: string;
+  scenario: string;
+  path: string;
+  ready: (shown: Locator) => Locator;
+}[] = [
   {
     name: 'current bill',
     scenario: 'overdue',
     path: '/path/currentBill',
-    ready: 'Bill statements',
+    ready: byText('Bill statements'),
   },
-  { name: 'all bills', scenario: 'typical', path: '/path/BillAll', ready: 'Total amount due' },
+  {
+    name: 'all bills',
+    scenario: 'typical',
+    path: '/path/BillAll',
+    ready: byText('Total amount due'),
+  },
   {
     name: 'bill history',
     scenario: 'long-history',
     path: '/path/BillHistory',
-    ready: /^Instalment/,
+    ready: byText(/^Instalment/),
   },
   {
     name: 'order',
     scenario: 'order-overdue',
     path: '/path/orderDetail',
-    ready: 'Payment schedule',
+    ready: byText('Payment schedule'),
   },
   {
     name: 'payment methods',
     scenario: 'virtual-accounts-every-bank',
     path: '/path/PaymentMethodsCurrent',
-    ready: 'Total payable',
+    ready: byText('Total payable'),
   },
-  { name: 'favourites', scenario: 'many-favourites', path: '/path/FavoriteList', ready: /\w/ },
+  {
+    name: 'favourites',
+    scenario: 'many-favourites',
+    path: '/path/FavoriteList',
+    ready: (shown) => shown.getByRole('button', { name: 'Favourite' }).first(),
+  },
 ];
 
 for (const { name, scenario, path, ready } of pages) {
@@ -96,7 +114,7 @@ for (const { name, scenario, path, ready } of pages) {
         window.__sim.open('/path/orderDetail', { id: window.__sim.orderIds().at(-1)! }),
       );
     else await page.evaluate((p) => window.__sim.open(p), path);
-    await expect(shownPage(module).getByText(ready).first()).toBeVisible();
+    await expect(ready(shownPage(module))).toBeVisible();
     await expectNothingCut(module);
   });
 }

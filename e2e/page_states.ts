@@ -178,15 +178,8 @@ export const PAGE_STATES: PageState[] = [
     FAVOURITES,
     { scenario: 'many-favourites', ready: button('Favourite') },
     { scenario: 'no-favourites', ready: favouritesEmpty },
-    {
-      // The list has no loading face of its own: the app bar and an empty list until the answer.
-      loading: async (m) => {
-        await expect(shownPage(m).getByRole('heading', { name: 'Favourites' })).toBeVisible();
-        await expect(shownPage(m).getByRole('button', { name: 'Favourite' })).toHaveCount(0);
-      },
-      // A failed load shows the empty list's placeholder.
-      failed: favouritesEmpty,
-    },
+    // A failed load shows the empty list's placeholder.
+    { loading, failed: favouritesEmpty },
   ),
   stateOf('favourites', 'refresh header', 'typical', '/path/FavoriteList', async (m, page) => {
     await button('Favourite')(m);
