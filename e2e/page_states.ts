@@ -11,6 +11,8 @@ export const shownPage = (module: FrameLocator): Locator =>
 export interface PageState {
   page: string;
   state: string;
+  /** A long page, whose check takes several times as long. */
+  long?: boolean;
   open(page: Page): Promise<FrameLocator>;
 }
 
@@ -176,11 +178,15 @@ export const PAGE_STATES: PageState[] = [
     'favourites',
     '/path/FavoriteList',
     FAVOURITES,
-    { scenario: 'many-favourites', ready: button('Favourite') },
+    { scenario: 'typical', ready: button('Favourite') },
     { scenario: 'no-favourites', ready: favouritesEmpty },
     // A failed load shows the empty list's placeholder.
     { loading, failed: favouritesEmpty },
   ),
+  {
+    ...stateOf('favourites', 'full', 'many-favourites', '/path/FavoriteList', button('Favourite')),
+    long: true,
+  },
   stateOf('favourites', 'refresh header', 'typical', '/path/FavoriteList', async (m, page) => {
     await button('Favourite')(m);
     await page.evaluate(
