@@ -1,26 +1,68 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { palette } from '../src/utils/colors';
 import { MODULE_FRAME } from './support';
 
+type PaletteName = keyof typeof palette;
+
+/** `#rrggbbaa` laid over an opaque `#rrggbb`, as `#rrggbb`. */
+function over(tint: string, ground: string): string {
+  const alpha = parseInt(tint.slice(7, 9), 16) / 255;
+  const channel = (hex: string, at: number) => parseInt(hex.slice(at, at + 2), 16);
+  return `#${[1, 3, 5]
+    .map((at) => Math.round(channel(tint, at) * alpha + channel(ground, at) * (1 - alpha)))
+    .map((value) => value.toString(16).padStart(2, '0'))
+    .join('')}`;
+}
+
 /**
- * No serious or critical violation in the module frame (or the frame given). Colour contrast is left out: the palette's
- * grey and red texts are fixed by the product's design and measure about 3:1 on white.
+ * Text and ground pairs of the palette that the product's design fixes and that measure under the
+ * contrast axe asks for; docs/accessibility.md lists where each shows. Any other pair must pass.
+ * `ground` is the colour axe sees behind the text: a tint already laid over its page's white.
  */
-export async function expectAccessible(page: Page, frame = MODULE_FRAME) {
-  const results = await new AxeBuilder({ page })
-    .include(frame)
-    .disableRules(['color-contrast'])
-    .analyze();
+export const PALETTE_CONTRAST_EXCEPTIONS: readonly { text: PaletteName; ground: string }[] = [
+  { text: 'grayColor', ground: palette.whiteColor },
+  { text: 'grayColor', ground: palette.lightGrayColor },
+  { text: 'errorRedColor', ground: palette.whiteColor },
+  { text: 'whiteColor', ground: palette.errorRedColor },
+  { text: 'whiteColor', ground: palette.greenColor },
+  { text: 'whiteColor', ground: palette.passcodeBubbleColor },
+  // The payment code's dashes while there is no code yet.
+  { text: 'paleLilacColor', ground: palette.whiteColor },
+  // The category tag: coral on its 10 % tint over white.
+  { text: 'coralColor', ground: over(palette.coralTintColor, palette.whiteColor) },
+];
+
+const excepted = (text: string, ground: string) =>
+  PALETTE_CONTRAST_EXCEPTIONS.some(
+    (pair) =>
+      palette[pair.text].toLowerCase() === text.toLowerCase() &&
+      pair.ground.toLowerCase() === ground.toLowerCase(),
+  );
+
+/** Every axe violation in the module frame (or the frame given), colour contrast included, but for the pairs above. */
+export async function accessibilityViolations(page: Page, frame = MODULE_FRAME): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).include(frame).analyze();
   // The rules must have reached into the module's frame, not only the simulator page around it.
   const inFrame = results.passes
     .flatMap((rule) => rule.nodes)
     .filter((node) => node.target.length > 1);
   expect(inFrame.length).toBeGreaterThan(0);
-  const serious = results.violations.filter(
-    (v) => v.impact === 'serious' || v.impact === 'critical',
-  );
-  expect(
-    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
+  return results.violations.flatMap((violation) => {
+    const nodes = violation.nodes.filter((node) => {
+      if (violation.id !== 'color-contrast') return true;
+      const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+      return !(data?.fgColor && data.bgColor && excepted(data.fgColor, data.bgColor));
+    });
+    return nodes.map((node) => {
+      const data = violation.id === 'color-contrast' ? JSON.stringify(node.any[0]?.data) : '';
+      return `${violation.id} (${violation.impact}): ${node.target.join(' ')} ${data}`.trim();
+    });
+  });
+}
+
+/** No axe violation of any impact in the frame (see `accessibilityViolations`). */
+export async function expectAccessible(page: Page, frame = MODULE_FRAME) {
+  expect(await accessibilityViolations(page, frame)).toEqual([]);
 }

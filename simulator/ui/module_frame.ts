@@ -37,6 +37,13 @@ export function moduleFrame(slot: HTMLElement, page: FramePage = MODULE_PAGE): M
       // A new address per start, so the browser never answers from a page it already has.
       frame.src = `${page.url}?start=${++starts}`;
       slot.append(frame);
+      // The module moves focus into its pages, so Escape (the system back) is heard there too.
+      frame.addEventListener('load', () => {
+        frame.contentWindow?.addEventListener('keydown', (event) => {
+          if (event.key === 'Escape')
+            window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+        });
+      });
       const transport = frameHostTransport(frame, window.location.origin);
       current = { frame, close: transport.close };
       return transport;

@@ -95,7 +95,9 @@ function _BaseContentItem({
     <>
       <span class={styles.picture}>{picture}</span>
       <span class={styles.middle}>
-        <span class={styles.title}>{title}</span>
+        <span class={styles.title} data-truncates>
+          {title}
+        </span>
         <span class={styles.subtitle}>{subtitle}</span>
         {thirdLine !== '' ? <span class={styles.thirdLine}>{thirdLine}</span> : null}
       </span>
@@ -169,7 +171,12 @@ function _BillContentItem({ bill, mode }: { bill: BillItem; mode: BillListType }
 function Row({ row, mode }: { row: BillRow; mode: BillListType }) {
   switch (row.kind) {
     case 'date':
-      return <h3 class={styles.date}>{row.text}</h3>;
+      // Under the current bill's "Bill statements" heading the months are one level down.
+      return mode === BillListType.Current ? (
+        <h3 class={styles.date}>{row.text}</h3>
+      ) : (
+        <h2 class={styles.date}>{row.text}</h2>
+      );
     case 'membership':
       return <_MembershipContentItem fee={row.fee} mode={mode} />;
     case 'bill':

@@ -6,6 +6,7 @@ import type { TextLoader } from '../utils/localized_manager';
 import { log } from '../utils/log';
 import { lastFrame, parseLottie, progressFrame } from './lottie_data';
 import styles from './lottie_view.module.css';
+import { prefersReducedMotion } from '../utils/motion';
 
 /** Plays on repeat, plays once, or shows the frame at `progress` (0 to 1) without playing. */
 export type LottieMode = 'loop' | 'once' | { progress: number };
@@ -27,11 +28,10 @@ export interface LottieViewProps {
 
 let playersMade = 0;
 
-function prefersReducedMotion(): boolean {
-  return (
-    typeof window.matchMedia === 'function' &&
-    window.matchMedia('(prefers-reduced-motion: reduce)').matches
-  );
+/** Shows one frame, and says which on the box (`data-frame`, of `data-frames`) for checks and tests. */
+function stopAt(box: HTMLElement, item: AnimationItem, frame: number): void {
+  item.goToAndStop(frame, true);
+  box.dataset.frame = String(frame);
 }
 
 /** A Lottie animation drawn as SVG in a box of the given size; a file that fails leaves the box empty. */
@@ -59,6 +59,8 @@ export function LottieView({ path, width, height, mode, label, load }: LottieVie
       lottie?.stop(name);
       lottie?.destroy(name);
       box.replaceChildren();
+      delete box.dataset.frame;
+      delete box.dataset.frames;
     };
     const fail = () => {
       if (!active) return;
@@ -91,9 +93,10 @@ export function LottieView({ path, width, height, mode, label, load }: LottieVie
         // one it could not prepare never becomes loaded.
         if (!item.isLoaded) return fail();
         player.current = { item, still };
-        if (still) item.goToAndStop(lastFrame(item.totalFrames), true);
+        box.dataset.frames = String(item.totalFrames);
+        if (still) stopAt(box, item, lastFrame(item.totalFrames));
         else if (kind === 'progress')
-          item.goToAndStop(progressFrame(latest.current.progress, item.totalFrames), true);
+          stopAt(box, item, progressFrame(latest.current.progress, item.totalFrames));
         else item.play();
       })
       .catch(fail);
@@ -107,7 +110,8 @@ export function LottieView({ path, width, height, mode, label, load }: LottieVie
   useEffect(() => {
     const current = player.current;
     if (!current || current.still || kind !== 'progress') return;
-    current.item.goToAndStop(progressFrame(progress, current.item.totalFrames), true);
+    if (boxRef.current)
+      stopAt(boxRef.current, current.item, progressFrame(progress, current.item.totalFrames));
   }, [kind, progress]);
 
   return (

@@ -1,5 +1,6 @@
 // Widths of tag texts, measured on a canvas in the tag's font at the page's text scale.
 import { fontStack } from '../utils/font_stack';
+import { textScaleFactor } from '../utils/text_scale';
 import { FavoriteTagThumbTextMargin } from './favorite_tags_layout';
 
 export const TAG_FONT_SIZE = 12;
@@ -7,12 +8,6 @@ export const TAG_FONT_SIZE = 12;
 const widths = new Map<string, number>();
 let context: CanvasRenderingContext2D | null | undefined;
 let scale: number | undefined;
-
-/** The system text size as a factor of the default: the root font size over 16 CSS pixels. */
-function textScaleFactor(): number {
-  const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
-}
 
 function measure(text: string): number {
   if (context === undefined) {

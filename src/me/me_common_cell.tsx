@@ -6,6 +6,7 @@ import { meIconUrl } from './me_icons';
 import type { MeIconKey } from './me_icons';
 import { SettingRedDot } from './setting_red_dot';
 import styles from './me_common_cell.module.css';
+import { atFixedScale } from '../utils/text_scale';
 
 export interface MeCommonCellProps {
   icon: MeIconKey;
@@ -41,10 +42,10 @@ export function MeCommonCell({ icon, title, detail, showRedDot, style, onTap }: 
         onClick={() => onTap?.()}
       >
         <img class={styles.icon} src={meIconUrl(icon)} alt="" width={24} height={24} />
-        <span class={styles.title} style={boldTitle(15, 'var(--darkBlackColor)')}>
+        <span class={styles.title} style={atFixedScale(boldTitle(15, 'var(--darkBlackColor)'))}>
           {title ?? ''}
         </span>
-        <span class={styles.detail} style={regularTextFont(15, 'var(--grayColor)')}>
+        <span class={styles.detail} style={atFixedScale(regularTextFont(15, 'var(--grayColor)'))}>
           {detail ?? ''}
         </span>
         {SettingRedDot.withWrap(showRedDot)}

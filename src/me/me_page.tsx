@@ -3,6 +3,7 @@ import { useBasePageState } from '../base/use_base_page_state';
 import { useAccountCenter } from '../user/use_account_center';
 import { AppEnvironment } from '../utils/app_environment';
 import { openMeTarget } from './me_actions';
+import { useFixedTextScale } from './use_fixed_text_scale';
 import { MeCommonCell } from './me_common_cell';
 import { _listEntranceConfig } from './me_entrance_config';
 import { MeHeaderPanel } from './me_header/me_header_panel';
@@ -15,6 +16,7 @@ import styles from './me_page.module.css';
  */
 export function MePage() {
   const center = useAccountCenter();
+  const { scaleStyle, probeRef } = useFixedTextScale();
   const [, setVersion] = useState(0);
   const rerender = () => setVersion((version) => version + 1);
   useBasePageState({
@@ -37,9 +39,13 @@ export function MePage() {
     reminderInfo: center.reminderInfo,
   });
   return (
-    <div class={styles.page}>
+    // The page's texts hold their design sizes at any system text size.
+    <div class={styles.page} style={scaleStyle}>
+      <span ref={probeRef} class={styles.scaleProbe} aria-hidden="true">
+        0
+      </span>
       <div class={styles.band} aria-hidden="true" />
-      <div class={styles.list}>
+      <main class={styles.list}>
         <MeHeaderPanel />
         <ul class={styles.rows}>
           {rows.map((row) => (
@@ -54,7 +60,7 @@ export function MePage() {
             />
           ))}
         </ul>
-      </div>
+      </main>
     </div>
   );
 }

@@ -23,7 +23,7 @@ export function BillDetailMerchantHeader() {
     <div class={styles.header}>
       <div class={styles.avatar}>{_wrapAvatar(order?.merchant)}</div>
       <div class={styles.texts}>
-        <span class={styles.line} style={boldTitle(15)}>
+        <span class={styles.line} style={boldTitle(15)} data-truncates>
           {order?.merchant?.name ?? ''}
         </span>
         <span

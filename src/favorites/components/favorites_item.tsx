@@ -28,7 +28,7 @@ export function FavoriteItemDetail({
 }) {
   return (
     <span class={styles.detail}>
-      <span id={nameId} class={styles.name}>
+      <span id={nameId} class={styles.name} data-truncates>
         {favorite.displayName ?? ''}
       </span>
       <FavoriteTags tags={favorite.opsCategories ?? []} width={tagWidth} />

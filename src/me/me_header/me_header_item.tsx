@@ -5,6 +5,7 @@ import { meIconUrl } from '../me_icons';
 import type { MeIconKey } from '../me_icons';
 import { SettingRedDot } from '../setting_red_dot';
 import styles from './me_header_item.module.css';
+import { atFixedScale } from '../../utils/text_scale';
 
 export interface MeHeaderItemProps {
   title: string;
@@ -22,7 +23,7 @@ export function MeHeaderItemDetailLabel({
   return (
     <span class={styles.detailLabel}>
       {SettingRedDot.withWrap(showRedDot)}
-      <span class={styles.detail} style={regularTextFont(12, 'var(--grayColor)')}>
+      <span class={styles.detail} style={atFixedScale(regularTextFont(12, 'var(--grayColor)'))}>
         {detail}
       </span>
     </span>
@@ -36,7 +37,10 @@ function headerItem(
 ) {
   const texts = (
     <>
-      <span class={styles.title} style={boldTitle(centred ? 13 : 15, 'var(--darkBlackColor)')}>
+      <span
+        class={styles.title}
+        style={atFixedScale(boldTitle(centred ? 13 : 15, 'var(--darkBlackColor)'))}
+      >
         {title}
       </span>
       <MeHeaderItemDetailLabel showRedDot={showRedDot} detail={detail} />

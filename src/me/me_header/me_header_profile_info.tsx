@@ -9,6 +9,7 @@ import { openMeTarget, postMeEvent } from '../me_actions';
 import { _fullName, _isShowEditArrow, _mobileNumber } from '../me_header_model';
 import { meIconUrl } from '../me_icons';
 import styles from './me_header_profile_info.module.css';
+import { atFixedScale } from '../../utils/text_scale';
 
 function MeVerifyNow() {
   const verify = () => {
@@ -17,7 +18,9 @@ function MeVerifyNow() {
   };
   return (
     <button type="button" class={styles.verifyNow} onClick={verify}>
-      <span style={boldTitle(14, 'var(--darkBlackColor)')}>{Localized.verify_now}</span>
+      <span style={atFixedScale(boldTitle(14, 'var(--darkBlackColor)'))}>
+        {Localized.verify_now}
+      </span>
     </button>
   );
 }
@@ -46,10 +49,10 @@ export function MeHeaderProfileInfo() {
   return (
     <div class={styles.profile}>
       <div class={styles.texts}>
-        <h1 class={styles.name} style={boldTitle(24, 'var(--darkBlackColor)')}>
+        <h1 class={styles.name} style={atFixedScale(boldTitle(24, 'var(--darkBlackColor)'))}>
           {_fullName(accountInfo)}
         </h1>
-        <p class={styles.number} style={regularTextFont(14, 'var(--darkBlackColor)')}>
+        <p class={styles.number} style={atFixedScale(regularTextFont(14, 'var(--darkBlackColor)'))}>
           {_mobileNumber(accountInfo, countryCode)}
         </p>
       </div>

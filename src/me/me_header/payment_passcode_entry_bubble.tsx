@@ -5,6 +5,7 @@ import { regularTextFont } from '../../utils/text_styles';
 import { postMeEvent } from '../me_actions';
 import { hidePcBubble, showPcBubble } from '../payment_passcode_switcher';
 import styles from './payment_passcode_entry_bubble.module.css';
+import { atFixedScale } from '../../utils/text_scale';
 
 /**
  * The orange bubble whose tail points up at the settings button. The decision is taken again after
@@ -43,7 +44,7 @@ export function PaymentPasscodeEntryBubble() {
     <button type="button" class={styles.bubble} onClick={tap}>
       <span class={styles.tail} aria-hidden="true" />
       <span class={styles.body} aria-hidden="true" />
-      <span class={styles.text} style={regularTextFont(14, 'var(--whiteColor)')}>
+      <span class={styles.text} style={atFixedScale(regularTextFont(14, 'var(--whiteColor)'))}>
         {Localized.setup_your_payment_code_here}
       </span>
     </button>

@@ -3,13 +3,10 @@
 import EmblaCarousel from 'embla-carousel';
 import type { EmblaCarouselType } from 'embla-carousel';
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { prefersReducedMotion } from '../../utils/motion';
 
 // embla's speed unit: at 18 a move covers 95 % of its way in about 300 ms and settles without overshoot.
 const SLIDE_DURATION = 18;
-
-function prefersReducedMotion(): boolean {
-  return window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
 
 function emblaCanRun(): boolean {
   return typeof window.matchMedia === 'function' && typeof ResizeObserver === 'function';

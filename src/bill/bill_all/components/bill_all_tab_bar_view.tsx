@@ -76,6 +76,8 @@ export function BillAllTabBarView({
             class={shown ? styles.page : `${styles.page} ${styles.aside}`}
             // A page that is not shown is out of reach of focus and assistive technology.
             inert={!shown}
+            // A panel with no bill row in it takes focus itself, so its swipe area is reachable.
+            tabIndex={shown && !(months && months.length > 0) ? 0 : undefined}
           >
             <TarBarContent months={months} mode={mode} />
           </div>

@@ -1,15 +1,9 @@
 import { useCallback, useRef, useState } from 'preact/hooks';
 import { tabBarHeight } from './bill_all_tab_bar';
+import { prefersReducedMotion } from '../../../utils/motion';
 
 /** Fraction of a page width within which the pages count as resting on a page. */
 const restTolerance = 0.01;
-
-function prefersReducedMotion(): boolean {
-  return (
-    typeof window.matchMedia === 'function' &&
-    window.matchMedia('(prefers-reduced-motion: reduce)').matches
-  );
-}
 
 /** How far the area scrolls before the tab bar pins: the header's extent above the pages. */
 function headerExtent(pager: HTMLElement | null): number {
