@@ -25,7 +25,9 @@ export function usePageFocus(section: HTMLElement | null, visible: boolean): voi
     const tryFocus = () => {
       const target = focusTarget(section);
       if (!target) return false;
-      target.focus({ preventScroll: true });
+      // No focus ring for a move the user did not make: a touch user opening the page would see one
+      // on the Me page's first control. A keyboard user's next Tab shows it as usual.
+      target.focus({ preventScroll: true, focusVisible: false } as FocusOptions);
       return true;
     };
     if (tryFocus()) return;
