@@ -111,6 +111,17 @@ describe('faults on an endpoint', () => {
     expect(served()).toBe(0);
   });
 
+  it('answers with the given raw value, a copy each time, without asking the service', async () => {
+    const { host, get, served } = connect();
+    const value = { response: '{"code":', extra: [1] };
+    host.setFault(`GET ${ALL}`, { kind: 'answer', value });
+    const first = (await get()) as JsonMap;
+    expect(first).toEqual(value);
+    (first.extra as JsonValue[]).push(2);
+    await expect(get()).resolves.toEqual(value);
+    expect(served()).toBe(0);
+  });
+
   it('delays the usual answer by the given time', async () => {
     vi.useFakeTimers();
     const { host, get } = connect();
@@ -241,6 +252,7 @@ describe('checking faults from outside input', () => {
     ['getUserInfo', { kind: 'serviceCode', code: 'E', message: 'm' }, 'endpoints'],
     [`GET ${ALL}`, { kind: 'serviceCode', code: 'SUCCESS', message: 'm' }, 'other than'],
     [`GET ${ALL}`, { kind: 'serviceCode', code: 'E' }, 'message'],
+    ['getUserInfo', { kind: 'answer' }, 'value'],
   ])('refuses %j with %j', (target, fault, reason) => {
     const checked = checkFault(target, fault);
     expect(checked.ok).toBe(false);
@@ -260,12 +272,19 @@ describe('checking faults from outside input', () => {
       'missingOperation',
       'wrongChannel',
       'noAnswer',
+      'answer',
       'other',
     );
     const fault = fc.oneof(
       fc.jsonValue(),
       fc.record(
-        { kind: kinds, delayMs: fc.jsonValue(), code: fc.jsonValue(), message: fc.jsonValue() },
+        {
+          kind: kinds,
+          delayMs: fc.jsonValue(),
+          code: fc.jsonValue(),
+          message: fc.jsonValue(),
+          value: fc.jsonValue(),
+        },
         { requiredKeys: ['kind'] },
       ),
     );

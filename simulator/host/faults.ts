@@ -2,6 +2,7 @@
 // name ("getUserInfo"), so pages can be seen failing the ways a real host and service fail.
 import { BridgeError, ErrorCodes, isJsonMap } from '../../src/channel_valid/wire';
 import type { JsonValue } from '../../src/channel_valid/wire';
+import { clip as clipText } from '../../src/utils/log';
 import { templatePattern } from './endpoints';
 import type { EndpointMethod } from './endpoints';
 
@@ -15,7 +16,8 @@ export type FaultKind =
   | 'emptyMap'
   | 'missingOperation'
   | 'wrongChannel'
-  | 'noAnswer';
+  | 'noAnswer'
+  | 'answer';
 
 /** Every kind but "noAnswer" may wait `delayMs` first; "delay" only waits, then answers as usual. */
 export type Fault =
@@ -27,7 +29,9 @@ export type Fault =
         'wrongTypes' | 'brokenJson' | 'notAMap' | 'emptyMap' | 'missingOperation' | 'wrongChannel';
       delayMs?: number;
     }
-  | { kind: 'noAnswer' };
+  | { kind: 'noAnswer' }
+  /** This raw value as the host's whole answer (for a network call, the map holding "response"). */
+  | { kind: 'answer'; value: JsonValue; delayMs?: number };
 
 export const FAULT_KINDS: readonly { kind: FaultKind; title: string }[] = [
   { kind: 'delay', title: 'delay, then the usual answer' },
@@ -40,6 +44,7 @@ export const FAULT_KINDS: readonly { kind: FaultKind; title: string }[] = [
   { kind: 'missingOperation', title: 'missing operation (answered as unknown)' },
   { kind: 'wrongChannel', title: 'reply on the wrong channel' },
   { kind: 'noAnswer', title: 'no answer at all' },
+  { kind: 'answer', title: 'this answer as it stands' },
 ];
 
 const NETWORK_METHODS: Record<string, EndpointMethod> = { networkGet: 'GET', networkPost: 'POST' };
@@ -96,6 +101,9 @@ export function checkFault(target: unknown, fault: unknown): CheckedFault {
     }
     case 'noAnswer':
       return { ok: true, target, fault: { kind } };
+    case 'answer':
+      if (!Object.hasOwn(fault, 'value')) return { ok: false, reason: 'an answer needs a "value"' };
+      return { ok: true, target, fault: { kind, value: fault.value ?? null, ...delayPart } };
     default:
       return { ok: true, target, fault: { kind: kind as 'wrongTypes', ...delayPart } };
   }
@@ -199,6 +207,8 @@ export async function runFault(fault: Fault, run: FaultRun): Promise<JsonValue> 
       return [await run.answer()];
     case 'emptyMap':
       return {};
+    case 'answer':
+      return structuredClone(fault.value);
   }
 }
 
@@ -283,6 +293,8 @@ export function describeFault(fault: Fault): string {
       return `service code ${fault.code} "${fault.message}"${wait}`;
     case 'noAnswer':
       return 'no answer';
+    case 'answer':
+      return `answer ${clipText(JSON.stringify(fault.value))}${wait}`;
     default:
       return `${FAULT_KINDS.find((entry) => entry.kind === fault.kind)!.title}${wait}`;
   }

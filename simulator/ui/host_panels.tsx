@@ -171,7 +171,8 @@ export function FaultsPanel({ controller }: Props) {
             value={kind}
             onChange={(event) => setKind(event.currentTarget.value as FaultKind)}
           >
-            {FAULT_KINDS.map((entry) => (
+            {/* A given answer comes through the test API: the panel has no field for its value. */}
+            {FAULT_KINDS.filter((entry) => entry.kind !== 'answer').map((entry) => (
               <option key={entry.kind} value={entry.kind}>
                 {entry.title}
               </option>
