@@ -2,7 +2,6 @@
 // name ("getUserInfo"), so pages can be seen failing the ways a real host and service fail.
 import { BridgeError, ErrorCodes, isJsonMap } from '../../src/channel_valid/wire';
 import type { JsonValue } from '../../src/channel_valid/wire';
-import { clip as clipText } from '../../src/utils/log';
 import { templatePattern } from './endpoints';
 import type { EndpointMethod } from './endpoints';
 
@@ -294,7 +293,7 @@ export function describeFault(fault: Fault): string {
     case 'noAnswer':
       return 'no answer';
     case 'answer':
-      return `answer ${clipText(JSON.stringify(fault.value))}${wait}`;
+      return `a given answer of ${JSON.stringify(fault.value)?.length ?? 0} characters${wait}`;
     default:
       return `${FAULT_KINDS.find((entry) => entry.kind === fault.kind)!.title}${wait}`;
   }

@@ -15,6 +15,7 @@ import { LocalizedManager } from '../utils/localized_manager';
 import { memoryPreferences } from '../utils/preferences';
 import type { PreferencesStore } from '../utils/preferences';
 import type { EndpointHandler } from '../../simulator/host/endpoints';
+import type { Fault } from '../../simulator/host/faults';
 import { HostCore } from '../../simulator/host/host_core';
 import type { HostState } from '../../simulator/host/host_state';
 import { installMockService } from '../../simulator/host/mock_service/mock_service';
@@ -53,6 +54,8 @@ export interface TestModuleOptions extends Partial<MockServiceOptions> {
   state?: Partial<HostState>;
   settings?: Partial<Settings>;
   preferences?: PreferencesStore;
+  /** Faults in force from the first call on, so start-up answers can be given too. */
+  faults?: readonly { target: string; fault: Fault }[];
 }
 
 export interface TestModule {
@@ -102,7 +105,7 @@ async function pageShown(mount: HTMLElement, uniqueId: string): Promise<void> {
 
 /** Starts the module against the mock service and waits until its start-up answers are applied. */
 export async function startTestModule(options: TestModuleOptions = {}): Promise<TestModule> {
-  const { state, settings: overrides, preferences: given, ...serviceOptions } = options;
+  const { state, settings: overrides, preferences: given, faults, ...serviceOptions } = options;
   const settings = { ...defaultSettings, ...overrides };
   const [moduleEnd, hostEnd] = createMemoryPair();
   const core = new HostCore(hostEnd, { channel: settings.channelName, now: () => FIXED_NOW });
@@ -113,6 +116,7 @@ export async function startTestModule(options: TestModuleOptions = {}): Promise<
     ...serviceOptions,
   });
   if (state) Object.assign(core.state, state);
+  for (const { target, fault } of faults ?? []) core.setFault(target, fault);
   const store = given ?? memoryPreferences();
   const mount = document.createElement('div');
   document.body.append(mount);
@@ -137,6 +141,8 @@ export async function startTestModule(options: TestModuleOptions = {}): Promise<
       stopModule();
       mount.remove();
       moduleEnd.close();
+      // A test that starts many modules stops each itself; none of them waits for the test's end.
+      if (running.includes(module)) running.splice(running.indexOf(module), 1);
     },
   };
   running.push(module);
