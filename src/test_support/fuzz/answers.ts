@@ -163,8 +163,8 @@ function withKey(map: JsonMap, k: string, value: JsonValue): JsonMap {
   return copy;
 }
 
-/** Every leaf of the kind replaced, keeping the shape: each text or each number turned hostile. */
-function everyLeaf(
+/** A copy with each leaf replaced where `replace` gives a value, keeping the shape and own keys. */
+export function everyLeaf(
   value: JsonValue,
   replace: (leaf: JsonValue) => JsonValue | undefined,
 ): JsonValue {

@@ -5,16 +5,16 @@ import type { JsonValue } from '../../channel_valid/wire';
 import { isJsonMap } from '../../channel_valid/wire';
 import { Localized } from '../../localized_resource/localized_resource';
 import { LOG_VALUE_LIMIT } from '../../utils/log';
+import { readPage } from './read_page';
+import type { WholeFaces } from './read_page';
 
-/**
- * What a page's whole content face shows: any one of the layouts, each a list of selectors that must
- * all match inside the page. A page with none of them, and not its failure face, is half drawn.
- */
-export type WholeFaces = readonly (readonly string[])[];
+export type { WholeFaces };
 
 export type Face = 'failure' | 'content';
 
 export const STILL_LOADING = 'the page is still loading with every answer given';
+
+const moduleTexts = () => ({ retry: Localized.try_again, loading: Localized.loading });
 
 /** The network-error face's retry button; the face is the page's failure state. */
 export function retryButton(page: Element): HTMLButtonElement | undefined {
@@ -25,42 +25,21 @@ export function retryButton(page: Element): HTMLButtonElement | undefined {
 
 /** The face the page shows, or what is wrong with it. */
 export function pageFace(page: Element, whole: WholeFaces): { face: Face } | { wrong: string } {
-  // Only the page's error boundary shows an alert.
-  if (page.querySelector('[role="alert"]'))
-    return { wrong: 'the page crashed into its error view' };
-  if (retryButton(page)) return { face: 'failure' };
-  if (page.querySelector(`[role="status"][aria-label="${Localized.loading}"]`))
-    return { wrong: STILL_LOADING };
-  const missing = whole.map((layout) => layout.filter((selector) => !page.querySelector(selector)));
-  if (missing.some((list) => list.length === 0)) return { face: 'content' };
-  const closest = missing.reduce((best, list) => (list.length < best.length ? list : best));
-  return { wrong: `half a page: no ${closest.join(', ')}` };
+  const { face, missing } = readPage(page, whole, moduleTexts());
+  if (face === 'failure' || face === 'content') return { face };
+  if (face === 'crashed') return { wrong: 'the page crashed into its error view' };
+  if (face === 'loading') return { wrong: STILL_LOADING };
+  return { wrong: `half a page: no ${missing.join(', ')}` };
 }
-
-// A browser skips leading spaces and control characters before a scheme.
-// eslint-disable-next-line no-control-regex
-const SCRIPT_ADDRESS = /^[\s\u0000-\u001f]*(javascript|vbscript|data\s*:\s*text\/html)/i;
-const FOREIGN_TAGS = 'script, iframe, frame, object, embed, base, meta, link, form';
 
 /** Markup or a script address from an answer that made it into the document. */
 export function markupProblems(root: Element): string[] {
-  const problems: string[] = [];
-  if (root.querySelector(FOREIGN_TAGS))
-    problems.push(`a ${root.querySelector(FOREIGN_TAGS)!.tagName} element`);
-  for (const element of root.querySelectorAll('*')) {
-    for (const attribute of element.attributes) {
-      if (/^on/i.test(attribute.name))
-        problems.push(`an ${attribute.name} attribute on ${element.tagName}`);
-      if (/^(href|src|srcset|xlink:href|action|formaction|poster)$/i.test(attribute.name)) {
-        if (SCRIPT_ADDRESS.test(attribute.value))
-          problems.push(`a script address in ${element.tagName} ${attribute.name}`);
-      }
-    }
-    if (element.tagName === 'IMG' && element.getAttribute('src') === 'x')
-      problems.push('an img from the answer');
-  }
-  return problems;
+  return readPage(root, [], moduleTexts()).injected;
 }
+
+// The same as readPage's, which must stand alone.
+// eslint-disable-next-line no-control-regex
+const SCRIPT_ADDRESS = /^[\s\u0000-\u001f]*(javascript|vbscript|data\s*:\s*text\/html)/i;
 
 /** A URL a host screen opens must be https. */
 export function openedUrlProblems(pushes: readonly JsonValue[]): string[] {

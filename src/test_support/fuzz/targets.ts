@@ -4,8 +4,11 @@
 import { act, fireEvent } from '@testing-library/preact';
 import type { HostEvent } from '../../channel_valid/protocol';
 import { settle } from '../settle';
-import type { TestModule } from '../module_host';
-import type { WholeFaces } from './oracle';
+import { FuzzPages } from './fuzz_pages';
+import type { FuzzPage } from './fuzz_pages';
+
+export { FuzzPages };
+export type { FuzzPage };
 
 export type FuzzWhen =
   /** Read as the module starts: a new module per answer. */
@@ -17,12 +20,6 @@ export type FuzzWhen =
   /** Sent by the host into the open page. */
   | { kind: 'event'; event: HostEvent };
 
-export interface FuzzPage {
-  path: string;
-  args?: (module: TestModule) => Record<string, string>;
-  whole: WholeFaces;
-}
-
 export interface FuzzTarget {
   /** The fault target: "GET /api/..." or an operation name. */
   target: string;
@@ -30,49 +27,6 @@ export interface FuzzTarget {
   page: FuzzPage;
   when: FuzzWhen;
 }
-
-const header = 'header h1';
-
-export const FuzzPages = {
-  currentBill: {
-    path: '/path/currentBill',
-    whole: [
-      [header, 'main button', '[data-bill-list]'],
-      [header, 'main img'],
-    ],
-  },
-  billAll: {
-    path: '/path/BillAll',
-    whole: [
-      [header, '[role="tablist"]', '[role="tabpanel"] [data-bill-list], [role="tabpanel"] img'],
-    ],
-  },
-  billHistory: {
-    path: '/path/BillHistory',
-    whole: [[header, 'main [data-bill-list], main img']],
-  },
-  orderDetail: {
-    path: '/path/orderDetail',
-    args: (module) => ({ id: module.service.state.orders[0]!.id }),
-    whole: [[header, 'main h2, main h3']],
-  },
-  paymentMethods: {
-    path: '/path/PaymentMethodsCurrent',
-    whole: [[header, '[data-total-info]', '[data-switch-tag]', '[data-tab-view]']],
-  },
-  favourites: {
-    path: '/path/FavoriteList',
-    // A list that does not load shows the empty placeholder, whose button leads on.
-    whole: [
-      [header, '[data-favorite-list]'],
-      [header, 'main p', 'main button'],
-    ],
-  },
-  me: {
-    path: '/me',
-    whole: [['header [aria-label]', 'ul li button']],
-  },
-} satisfies Record<string, FuzzPage>;
 
 /** Taps the first element of the kind whose label (its aria-label, or else its text) matches. */
 function tapOn(selector: string, name: RegExp) {

@@ -1,0 +1,54 @@
+// Test support, imported only by tests: the pages the fuzz targets are read on, and what each
+// page's whole content face shows. Type imports only, so browser tests can take it too.
+import type { TestModule } from '../module_host';
+import type { WholeFaces } from './read_page';
+
+export interface FuzzPage {
+  path: string;
+  /** Arguments of the route; the order page needs an order of the mock service. */
+  args?: (module: TestModule) => Record<string, string>;
+  whole: WholeFaces;
+}
+
+const header = 'header h1';
+
+export const FuzzPages = {
+  currentBill: {
+    path: '/path/currentBill',
+    whole: [
+      [header, 'main button', '[data-bill-list]'],
+      [header, 'main img'],
+    ],
+  },
+  billAll: {
+    path: '/path/BillAll',
+    whole: [
+      [header, '[role="tablist"]', '[role="tabpanel"] [data-bill-list], [role="tabpanel"] img'],
+    ],
+  },
+  billHistory: {
+    path: '/path/BillHistory',
+    whole: [[header, 'main [data-bill-list], main img']],
+  },
+  orderDetail: {
+    path: '/path/orderDetail',
+    args: (module) => ({ id: module.service.state.orders[0]!.id }),
+    whole: [[header, 'main h2, main h3']],
+  },
+  paymentMethods: {
+    path: '/path/PaymentMethodsCurrent',
+    whole: [[header, '[data-total-info]', '[data-switch-tag]', '[data-tab-view]']],
+  },
+  favourites: {
+    path: '/path/FavoriteList',
+    // A list that does not load shows the empty placeholder, whose button leads on.
+    whole: [
+      [header, '[data-favorite-list]'],
+      [header, 'main p', 'main button'],
+    ],
+  },
+  me: {
+    path: '/me',
+    whole: [['header [aria-label]', 'ul li button']],
+  },
+} satisfies Record<string, FuzzPage>;
