@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FuzzSession } from '../test_support/fuzz/run';
 import { fuzzTargets } from '../test_support/fuzz/targets';
-import { badAnswers } from './bad_answers';
+import { badAnswers } from '../test_support/fuzz/bad_answers';
 
 describe('named bad answers', () => {
   it.each(badAnswers.map((bad) => [bad.name, bad] as const))(

@@ -1,8 +1,8 @@
-// Named bad answers that always run: counterexamples the fuzzer found, shrunk, and the plain cases
+// Test support, imported only by tests: named bad answers that always run: counterexamples the fuzzer found, shrunk, and the plain cases
 // of hostile input. Each is made from the target's valid answer (as the mock service gives it).
-import type { JsonMap, JsonValue } from '../channel_valid/wire';
-import { isJsonMap } from '../channel_valid/wire';
-import { everyLeaf } from '../test_support/fuzz/answers';
+import type { JsonMap, JsonValue } from '../../channel_valid/wire';
+import { isJsonMap } from '../../channel_valid/wire';
+import { everyLeaf } from './answers';
 
 export interface BadAnswer {
   name: string;
