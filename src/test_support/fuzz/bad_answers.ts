@@ -1,5 +1,6 @@
-// Test support, imported only by tests: named bad answers that always run: counterexamples the fuzzer found, shrunk, and the plain cases
-// of hostile input. Each is made from the target's valid answer (as the mock service gives it).
+// Test support, imported only by tests: named bad answers that always run, the counterexamples the
+// fuzzer found (shrunk) and the plain cases of hostile input. Each is made from the target's valid
+// answer, as the mock service gives it.
 import type { JsonMap, JsonValue } from '../../channel_valid/wire';
 import { isJsonMap } from '../../channel_valid/wire';
 import { everyLeaf } from './answers';
