@@ -11,24 +11,30 @@ export interface FuzzPage {
 }
 
 const header = 'header h1';
+/** The bill pages' empty state: its picture, whatever hash the build gives its name. */
+const emptyPicture = 'img[src*="bill_empty"]';
 
 export const FuzzPages = {
   currentBill: {
     path: '/path/currentBill',
     whole: [
       [header, 'main button', '[data-bill-list]'],
-      [header, 'main img'],
+      [header, `main ${emptyPicture}`],
     ],
   },
   billAll: {
     path: '/path/BillAll',
     whole: [
-      [header, '[role="tablist"]', '[role="tabpanel"] [data-bill-list], [role="tabpanel"] img'],
+      [
+        header,
+        '[role="tablist"]',
+        `[role="tabpanel"] [data-bill-list], [role="tabpanel"] ${emptyPicture}`,
+      ],
     ],
   },
   billHistory: {
     path: '/path/BillHistory',
-    whole: [[header, 'main [data-bill-list], main img']],
+    whole: [[header, `main [data-bill-list], main ${emptyPicture}`]],
   },
   orderDetail: {
     path: '/path/orderDetail',
