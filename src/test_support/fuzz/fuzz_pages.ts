@@ -11,15 +11,16 @@ export interface FuzzPage {
 }
 
 const header = 'header h1';
-/** The bill pages' empty state: its picture, whatever hash the build gives its name. */
-const emptyPicture = 'img[src*="bill_empty"]';
+/** The bill pages' empty state: its picture in its box, whatever hash the build gives the class. */
+const emptyPicture = '[class*="empty"] img';
 
 export const FuzzPages = {
   currentBill: {
     path: '/path/currentBill',
     whole: [
       [header, 'main button', '[data-bill-list]'],
-      [header, `main ${emptyPicture}`],
+      // Nothing due: the empty face's picture and text.
+      [header, 'main [class*="content"] > img', 'main [class*="content"] > p'],
     ],
   },
   billAll: {
