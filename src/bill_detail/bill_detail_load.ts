@@ -5,7 +5,7 @@ import { ServiceError } from '../channel_valid/service_answer';
 import { BridgeError } from '../channel_valid/wire';
 import type { JsonMap } from '../channel_valid/wire';
 import { RecordReadError } from '../utils/json_fields';
-import { log } from '../utils/log';
+import { clip, log } from '../utils/log';
 import type { PageLoad } from '../utils/page_loader';
 import type { BillDetailModel } from './model/bill_detail_model';
 import { requestBillDetail } from './model/bill_detail_request';
@@ -17,7 +17,7 @@ export function orderIdArgument(args: JsonMap): string | undefined {
 
 /** A bridge code, a record path or an error name: never the host's text, the answer or the id. */
 function failureName(error: unknown): string {
-  if (error instanceof BridgeError) return `host error ${error.code}`;
+  if (error instanceof BridgeError) return `host error ${clip(error.code)}`;
   if (error instanceof RecordReadError) return error.message;
   return error instanceof Error ? error.name : 'unknown error';
 }

@@ -4,7 +4,7 @@ import { readServiceData, ServiceError } from '../channel_valid/service_answer';
 import { BridgeError } from '../channel_valid/wire';
 import { idCurrentBills } from '../const/api';
 import { RecordReadError } from '../utils/json_fields';
-import { log } from '../utils/log';
+import { clip, log } from '../utils/log';
 import type { PageLoad } from '../utils/page_loader';
 import type { CurrentBillModel } from './model/current_bill_model';
 
@@ -24,8 +24,9 @@ export class CurrentBillLoadError extends Error {
 
 /** A bridge code, a service code, a record path or an error name: never the host's text or the answer. */
 function failureName(error: unknown): string {
-  if (error instanceof BridgeError) return `host error ${error.code}`;
-  if (error instanceof ServiceError) return `service code ${error.code ?? 'absent'}`;
+  if (error instanceof BridgeError) return `host error ${clip(error.code)}`;
+  if (error instanceof ServiceError)
+    return error.code === undefined ? 'service code absent' : `service code ${clip(error.code)}`;
   if (error instanceof RecordReadError) return error.message;
   if (error === undefined) return 'empty answer';
   return error instanceof Error ? error.name : 'unknown error';

@@ -13,7 +13,11 @@ describe('named bad answers', () => {
       if (!target) throw new Error(`no fuzz target ${bad.target} on ${bad.page}`);
       const session = new FuzzSession(target);
       const answer = bad.answer(await session.validAnswer());
-      expect(await session.feed(answer)).toEqual([]);
+      const fault =
+        bad.asErrorCode && typeof answer === 'string'
+          ? { kind: 'error' as const, code: answer }
+          : undefined;
+      expect(await session.feed(answer, fault)).toEqual([]);
       // The prototype of plain objects is never reached.
       expect(({} as { polluted?: boolean }).polluted).toBeUndefined();
     },

@@ -11,6 +11,8 @@ export interface BadAnswer {
   target: string;
   page: string;
   answer: (valid: JsonValue) => JsonValue;
+  /** The host replies with an error whose code is the answer: outside input too. */
+  asErrorCode?: true;
 }
 
 const markup = '<img src=x onerror=alert(1)>';
@@ -83,6 +85,22 @@ export const badAnswers: readonly BadAnswer[] = [
     target: 'POST /api/payment-methods/virtual-accounts',
     page: '/path/PaymentMethodsCurrent',
     answer: () => ({ response: 1864541228 }),
+  },
+  {
+    name: 'a service code of 2,000 characters of markup',
+    target: 'GET /api/consolidated-bills/current',
+    page: '/path/currentBill',
+    answer: (valid) => {
+      const response = isJsonMap(valid) && isJsonMap(valid.response) ? valid.response : {};
+      return { response: { ...response, code: markup.repeat(72) } };
+    },
+  },
+  {
+    name: 'a host error code of 2,000 characters of markup',
+    target: 'GET /api/orders/%1$s/detail',
+    page: '/path/orderDetail',
+    answer: () => markup.repeat(72),
+    asErrorCode: true,
   },
   // Markup and script addresses in text and address fields.
   {

@@ -80,14 +80,9 @@ export class FuzzSession {
 
   constructor(readonly target: FuzzTarget) {}
 
-  private fault(value: JsonValue): Fault {
-    return { kind: 'answer', value };
-  }
-
-  private async module(faulted?: JsonValue): Promise<TestModule> {
+  private async module(faulted?: Fault): Promise<TestModule> {
     if (this.target.when.kind === 'start') {
-      const faults =
-        faulted === undefined ? [] : [{ target: this.target.target, fault: this.fault(faulted) }];
+      const faults = faulted === undefined ? [] : [{ target: this.target.target, fault: faulted }];
       return startTestModule({ faults });
     }
     this.shared ??= await startTestModule();
@@ -144,20 +139,23 @@ export class FuzzSession {
   }
 
   /** Feeds one answer and returns every fault of the oracle; an empty list is a pass. */
-  async feed(answer: JsonValue): Promise<string[]> {
+  async feed(
+    answer: JsonValue,
+    fault: Fault = { kind: 'answer', value: answer },
+  ): Promise<string[]> {
     const watch = new UncaughtWatch();
     watch.start();
     const problems: string[] = [];
     let module: TestModule | undefined;
     try {
       const { when, target } = this.target;
-      module = await this.module(answer);
+      module = await this.module(fault);
       const logFrom = module.core.moduleLog.length;
       const pushesFrom = module.callsOf('pushRoute').length;
-      if (when.kind === 'open') module.core.setFault(target, this.fault(answer));
+      if (when.kind === 'open') module.core.setFault(target, fault);
       let page = await this.openPage(module);
       if (when.kind === 'tap') {
-        module.core.setFault(target, this.fault(answer));
+        module.core.setFault(target, fault);
         await when.tap(page);
       }
       if (when.kind === 'event') {
