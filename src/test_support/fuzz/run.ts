@@ -18,6 +18,8 @@ import type { FuzzTarget } from './targets';
 /** How many answers each target gets: FUZZ_RUNS, or a few for the everyday suite. */
 export const FUZZ_RUNS = Math.max(1, Number(process.env.FUZZ_RUNS) || 30);
 
+const FRESH_EVERY = 100;
+
 /** Errors nobody caught while a sample ran: thrown in a handler, or a rejection left unhandled. */
 class UncaughtWatch {
   readonly seen: string[] = [];
@@ -75,6 +77,7 @@ function topPage(module: TestModule): Element {
 /** One module for the samples of a target that need no fresh start; a new one for those that do. */
 export class FuzzSession {
   private shared: TestModule | undefined;
+  private fed = 0;
   /** The answer a target gets without a fault, as the mock service gives it. */
   private readonly valid = new Map<string, JsonValue>();
 
@@ -84,6 +87,12 @@ export class FuzzSession {
     if (this.target.when.kind === 'start') {
       const faults = faulted === undefined ? [] : [{ target: this.target.target, fault: faulted }];
       return startTestModule({ faults });
+    }
+    // The host keeps a copy of every call and answer: a fresh module now and then keeps a long run's
+    // memory flat.
+    if (this.shared && ++this.fed % FRESH_EVERY === 0) {
+      this.shared.stop();
+      this.shared = undefined;
     }
     this.shared ??= await startTestModule();
     return this.shared;
@@ -203,7 +212,7 @@ export class FuzzSession {
       if (module) {
         module.core.clearFault(this.target.target);
         if (this.target.when.kind === 'start') module.stop();
-        else if (this.target.when.kind !== 'event') await this.closePage(module);
+        else await this.closePage(module);
       }
       await settleAll();
       watch.stop();
