@@ -7,6 +7,7 @@ import type { FuzzPage } from '../src/test_support/fuzz/fuzz_pages';
 import { readPage } from '../src/test_support/fuzz/read_page';
 import type { PageReport } from '../src/test_support/fuzz/read_page';
 import type { JsonMap, JsonValue } from '../src/channel_valid/wire';
+import { ServicePaths } from '../simulator/host/mock_service/paths';
 import { openSimulator } from './support';
 
 /** The same sample every run: a failure here replays as it is. */
@@ -14,12 +15,12 @@ const SEED = 20_261_221;
 const PER_PAGE = 20;
 
 const targets: [string, FuzzPage][] = [
-  ['/api/consolidated-bills/current', FuzzPages.currentBill],
-  ['/api/consolidated-bills/all', FuzzPages.billAll],
-  ['/api/consolidated-bills/history', FuzzPages.billHistory],
-  ['/api/orders/%1$s/detail', FuzzPages.orderDetail],
-  ['/api/payment-methods/virtual-accounts', FuzzPages.paymentMethods],
-  ['/api/content-operation/merchant-brands/favorite', FuzzPages.favourites],
+  [ServicePaths.currentBills, FuzzPages.currentBill],
+  [ServicePaths.billAll, FuzzPages.billAll],
+  [ServicePaths.billHistory, FuzzPages.billHistory],
+  [ServicePaths.orderDetail, FuzzPages.orderDetail],
+  [ServicePaths.virtualAccounts, FuzzPages.paymentMethods],
+  [ServicePaths.favourites, FuzzPages.favourites],
 ];
 
 const moduleFrame = (page: Page): Frame => page.frame({ url: /\/module\// })!;
@@ -91,7 +92,7 @@ for (const [path, fuzzPage] of targets) {
     for (const [index, answer] of answers.entries()) {
       await page.evaluate(
         ([target, value]) =>
-          window.__sim.setFault(target, { kind: 'answer', value: JSON.parse(value) as null }),
+          window.__sim.setFault(target, { kind: 'answer', value: JSON.parse(value) as unknown }),
         [`GET ${path}`, JSON.stringify(answer)] as const,
       );
       const report = await openAndRead(page, fuzzPage, args);

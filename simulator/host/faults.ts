@@ -29,8 +29,11 @@ export type Fault =
       delayMs?: number;
     }
   | { kind: 'noAnswer' }
-  /** This raw value as the host's whole answer (for a network call, the map holding "response"). */
-  | { kind: 'answer'; value: JsonValue; delayMs?: number };
+  /**
+   * This raw JSON value as the host's whole answer (for a network call, the map holding "response").
+   * Typed loosely: a recursive type here is too deep for browser tests that pass faults to a page.
+   */
+  | { kind: 'answer'; value: unknown; delayMs?: number };
 
 export const FAULT_KINDS: readonly { kind: FaultKind; title: string }[] = [
   { kind: 'delay', title: 'delay, then the usual answer' },
@@ -207,7 +210,7 @@ export async function runFault(fault: Fault, run: FaultRun): Promise<JsonValue> 
     case 'emptyMap':
       return {};
     case 'answer':
-      return structuredClone(fault.value);
+      return structuredClone(fault.value) as JsonValue;
   }
 }
 
