@@ -72,5 +72,10 @@ describe('the fuzz oracle', () => {
       1,
     );
     expect(logProblems(['z'.repeat(401)], null)).toHaveLength(1);
+    // A clipped run of spaces after the line's own space is still clipped; a whole one is not.
+    const spaces = ' '.repeat(300);
+    expect(logProblems([`code ${' '.repeat(64)}…`], { code: spaces })).toEqual([]);
+    expect(logProblems([`code ${spaces}`], { code: spaces })).toHaveLength(1);
+    expect(logProblems([`page: ${'y'.repeat(70)}`], { b: 'y'.repeat(70) })).toHaveLength(1);
   });
 });

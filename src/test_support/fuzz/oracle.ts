@@ -60,11 +60,17 @@ export function openedUrlProblems(pushes: readonly JsonValue[]): string[] {
   return problems;
 }
 
+/**
+ * How far past the clip a text is looked for. One character more would flag a clipped run of spaces
+ * that follows the space before it in the line.
+ */
+const PROBE_SLACK = 8;
+
 /** The texts of an answer long enough that a log line must clip them. */
 export function longTexts(value: JsonValue, out: string[] = []): string[] {
   if (out.length >= 40) return out;
   if (typeof value === 'string') {
-    if (value.length > LOG_VALUE_LIMIT) out.push(value.slice(0, LOG_VALUE_LIMIT + 1));
+    if (value.length > LOG_VALUE_LIMIT) out.push(value.slice(0, LOG_VALUE_LIMIT + PROBE_SLACK));
     // A response given as JSON text holds the texts too.
     if (value.length > LOG_VALUE_LIMIT && /^\s*[[{]/.test(value)) {
       try {
