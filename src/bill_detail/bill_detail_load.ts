@@ -1,11 +1,9 @@
 // The order page's load, apart from the page so that the route table can start it without the
 // page's chunk.
 import { NetworkAnswerError } from '../channel_valid/mirelo_channel_manger';
-import { ServiceError } from '../channel_valid/service_answer';
-import { BridgeError } from '../channel_valid/wire';
+import { loadFailureName, ServiceError } from '../channel_valid/service_answer';
 import type { JsonMap } from '../channel_valid/wire';
-import { RecordReadError } from '../utils/json_fields';
-import { clip, log } from '../utils/log';
+import { log } from '../utils/log';
 import type { PageLoad } from '../utils/page_loader';
 import type { BillDetailModel } from './model/bill_detail_model';
 import { requestBillDetail } from './model/bill_detail_request';
@@ -13,13 +11,6 @@ import { requestBillDetail } from './model/bill_detail_request';
 /** The route's "id" when it is a text; anything else counts as no id. */
 export function orderIdArgument(args: JsonMap): string | undefined {
   return typeof args.id === 'string' ? args.id : undefined;
-}
-
-/** A bridge code, a record path or an error name: never the host's text, the answer or the id. */
-function failureName(error: unknown): string {
-  if (error instanceof BridgeError) return `host error ${clip(error.code)}`;
-  if (error instanceof RecordReadError) return error.message;
-  return error instanceof Error ? error.name : 'unknown error';
 }
 
 /**
@@ -31,7 +22,7 @@ export const loadBillDetail: PageLoad<BillDetailModel> = async (args) => {
   try {
     result = await requestBillDetail(orderIdArgument(args));
   } catch (error) {
-    log(`order detail: load failed, ${failureName(error)}`);
+    log(`order detail: load failed, ${loadFailureName(error)}`);
     throw error;
   }
   if (result === undefined) {

@@ -1,7 +1,9 @@
 // The one reader of the service's envelope inside a network answer: "code", "message", "data".
 import { NetworkAnswerError } from './mirelo_channel_manger';
 import type { NetworkEnvelope } from './mirelo_channel_manger';
-import { isJsonMap } from './wire';
+import { RecordReadError } from '../utils/json_fields';
+import { clip } from '../utils/log';
+import { BridgeError, isJsonMap } from './wire';
 import type { JsonValue } from './wire';
 
 export const SUCCESS_CODE = 'SUCCESS';
@@ -59,4 +61,17 @@ export async function readServiceData<T>(
   if (!answer.success && !anyCode) throw new ServiceError(answer.code, answer.message);
   if (!isJsonMap(answer.data)) throw new NetworkAnswerError('network answer has no "data" object');
   return read(answer.data);
+}
+
+/**
+ * What a failed page load is logged as: a bridge code, a service code, a record path or an error
+ * name; never the host's text or the answer.
+ */
+export function loadFailureName(error: unknown): string {
+  if (error instanceof BridgeError) return `host error ${clip(error.code)}`;
+  if (error instanceof ServiceError)
+    return error.code === undefined ? 'service code absent' : `service code ${clip(error.code)}`;
+  if (error instanceof RecordReadError) return error.message;
+  if (error === undefined) return 'empty answer';
+  return error instanceof Error ? error.name : 'unknown error';
 }

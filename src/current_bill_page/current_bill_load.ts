@@ -1,10 +1,8 @@
 import { MireloChannelManger } from '../channel_valid/mirelo_channel_manger';
 import type { NetworkEnvelope } from '../channel_valid/mirelo_channel_manger';
-import { readServiceData, ServiceError } from '../channel_valid/service_answer';
-import { BridgeError } from '../channel_valid/wire';
+import { loadFailureName, readServiceData } from '../channel_valid/service_answer';
 import { idCurrentBills } from '../const/api';
-import { RecordReadError } from '../utils/json_fields';
-import { clip, log } from '../utils/log';
+import { log } from '../utils/log';
 import type { PageLoad } from '../utils/page_loader';
 import type { CurrentBillModel } from './model/current_bill_model';
 
@@ -17,19 +15,9 @@ export class CurrentBillLoadError extends Error {
     readonly answered: boolean,
     readonly reason: unknown,
   ) {
-    super(`current bill: load failed, ${failureName(reason)}`);
+    super(`current bill: load failed, ${loadFailureName(reason)}`);
     this.name = 'CurrentBillLoadError';
   }
-}
-
-/** A bridge code, a service code, a record path or an error name: never the host's text or the answer. */
-function failureName(error: unknown): string {
-  if (error instanceof BridgeError) return `host error ${clip(error.code)}`;
-  if (error instanceof ServiceError)
-    return error.code === undefined ? 'service code absent' : `service code ${clip(error.code)}`;
-  if (error instanceof RecordReadError) return error.message;
-  if (error === undefined) return 'empty answer';
-  return error instanceof Error ? error.name : 'unknown error';
 }
 
 function failed(answered: boolean, reason: unknown): never {
