@@ -407,6 +407,20 @@ describe('BillDetailViewModel.goToAgreementWebView', () => {
     expect(wire.callsOf('postEvent').at(-1)).toMatchObject({ extra: { agreementNoId: '' } });
   });
 
+  it('opens the gateway for an address with a lone surrogate, which goes as U+FFFD', async () => {
+    const wire = await startHost(null);
+    await settle();
+    withOrder({
+      loanAgreementUrl: 'https://docs.example/a\ud800b\u{1F600}',
+    }).goToAgreementWebView();
+    await settle();
+    const { url } = (wire.callsOf('pushRoute').at(-1) as { arguments: { url: string } }).arguments;
+    expect(new URL(url).searchParams.get('loanAgreementUrl')).toBe(
+      'https://docs.example/a\uFFFDb\u{1F600}',
+    );
+    expect(wire.callsOf('postEvent').at(-1)).toMatchObject({ action: 1073 });
+  });
+
   it('keeps the host of the settings whatever the address holds', async () => {
     await startHost(null);
     await settle();

@@ -163,7 +163,10 @@ export class BillDetailViewModel {
    * whatever the address holds, it cannot change the gateway's host, path or other parameters.
    */
   agreementUrl(): string {
-    const address = encodeURIComponent(this.data?.loanAgreementUrl ?? '');
+    // A lone surrogate cannot be percent-encoded; it goes as U+FFFD instead of failing the tap.
+    const address = encodeURIComponent(
+      (this.data?.loanAgreementUrl ?? '').replace(/\p{Cs}/gu, '\uFFFD'),
+    );
     const template = AppEnvironment.instance().isOnline ? onlineURL() : stagingURL();
     return format(template, [address]);
   }
