@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { preparePages, settle, startTestModule } from '../test_support/module_host';
 import type { TestModule } from '../test_support/module_host';
+import type { JsonMap } from '../channel_valid/wire';
 
 preparePages(
   () => import('./bill_detail_page'),
@@ -36,6 +37,26 @@ async function openOrder(module: TestModule, args?: { id: string }) {
         visible().queryByRole('button', { name: 'Try again' }),
     ).not.toBeNull(),
   );
+}
+
+type OrderJson = JsonMap & { merchant: JsonMap; bills: JsonMap[] };
+
+/**
+ * Opens a three-instalment order as the service gives it, then again with the answer changed by
+ * `spoil`, and gives the order as changed.
+ */
+async function openSpoiled(module: TestModule, spoil: (order: OrderJson) => void) {
+  const id = orderOf(module, 3);
+  await openOrder(module, { id });
+  const call = [...module.core.calls]
+    .reverse()
+    .find((record) => record.method === 'networkGet' && record.outcome?.ok);
+  if (!call?.outcome?.ok) throw new Error('no order answer');
+  const answer = structuredClone(call.outcome.result) as { response: { data: OrderJson } };
+  spoil(answer.response.data);
+  module.core.setFault('GET /api/orders/%1$s/detail', { kind: 'answer', value: answer });
+  await openOrder(module, { id });
+  return { id, order: answer.response.data };
 }
 
 async function tap(element: Element) {
@@ -126,6 +147,38 @@ describe('BillDetailPage', () => {
       expect(orderRequests(module)).toHaveLength(2);
     },
   );
+
+  it.each<[string, (order: OrderJson) => void]>([
+    [
+      'an unknown status in the last instalment',
+      (order) => void (order.bills.at(-1)!.status = 'LATE'),
+    ],
+    ['an unknown loan status', (order) => void (order.loanStatus = 'CLOSED')],
+    ['a merchant name that is a number', (order) => void (order.merchant.name = 7)],
+    ['an instalment amount that is a text', (order) => void (order.bills[1]!.amount = '1')],
+  ])('shows no part of an order with %s, only the network-error face', async (_label, spoil) => {
+    const module = await startTestModule();
+    const { id } = await openSpoiled(module, spoil);
+    expect(visible().queryByText('Remaining amount')).toBeNull();
+    expect(visible().queryByText(id)).toBeNull();
+    module.core.clearFaults();
+    await tap(visible().getByRole('button', { name: 'Try again' }));
+    expect(await visible().findByText('Payment schedule')).toBeTruthy();
+  });
+
+  it('shows no order time without "createTime" and no date for an instalment without a due date', async () => {
+    const { order } = await openSpoiled(await startTestModule(), (json) => {
+      delete json.createTime;
+      delete json.bills[0]!.dueDatetime;
+    });
+    const name = visible().getByText(order.merchant.name as string);
+    expect(name.nextElementSibling?.textContent).toBe('');
+    const dates = visible()
+      .getAllByRole('listitem')
+      .map((line) => line.querySelector(':scope > span:last-child > span')?.textContent);
+    const day = expect.stringMatching(/^\d{1,2} \w{3} \d{4}$/);
+    expect(dates).toEqual(['', day, day]);
+  });
 
   it('opened without an id asks for an empty id and shows the network-error face; help still works', async () => {
     const module = await startTestModule();
