@@ -40,7 +40,7 @@ const shown = (module: FrameLocator) => module.locator('section[data-page-id]:no
 async function open(page: Page, path: string) {
   const orderId = await page.evaluate(() => window.__sim.orderIds().at(-1) ?? '');
   await page.evaluate(
-    ([to, id]) => window.__sim.open(to, to === '/path/orderDetail' ? { orderId: id } : {}),
+    ([to, id]) => window.__sim.open(to, to === '/path/orderDetail' ? { id } : {}),
     [path, orderId] as const,
   );
 }
