@@ -52,7 +52,7 @@ export async function pageArguments(page: Page, soak: SoakPage): Promise<JsonMap
   if (!soak.order) return {};
   const orderId = await page.evaluate(() => window.__sim.orderIds().at(-1));
   if (!orderId) throw new Error('the scenario has no order');
-  return { orderId };
+  return { id: orderId };
 }
 
 /**
