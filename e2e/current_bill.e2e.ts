@@ -14,8 +14,13 @@ test('shows the current bill, expands its breakdown, and pays all: route first, 
 
   const arrow = module.getByRole('button', { expanded: false });
   await expect(module.getByText('Subtotal')).toHaveCount(0);
+  await expect(arrow.locator('img')).toHaveAttribute('src', /ic_arrow_down/);
   await arrow.click();
   await expect(module.getByText('Subtotal')).toBeVisible();
+  await expect(module.getByRole('button', { expanded: true }).locator('img')).toHaveAttribute(
+    'src',
+    /ic_arrow_up/,
+  );
   await expect(module.getByText('Already paid')).toBeVisible();
   await module.getByRole('button', { expanded: true }).click();
   await expect(module.getByText('Subtotal')).toHaveCount(0);

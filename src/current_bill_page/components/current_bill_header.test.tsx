@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/preact';
 import arrowDown from '../../../assets/ic_arrow_down.svg';
+import arrowUp from '../../../assets/ic_arrow_up.svg';
 import { Localized } from '../../localized_resource/localized_resource';
 import { isPageFrameEvent, settle, startTestModule } from '../../test_support/module_host';
 import { spaced } from '../../test_support/text_match';
@@ -10,7 +11,6 @@ import { CurrentBillModel } from '../model/current_bill_model';
 import { CurrentBillViewModel } from '../view_model/current_bill_view_model';
 import { CurrentBillViewModelContext } from '../view_model/use_current_bill_view_model';
 import { CurrentBillHeader } from './current_bill_header';
-import lineStyles from './current_bill_header_first_line.module.css';
 
 let module: TestModule;
 beforeEach(async () => {
@@ -27,12 +27,7 @@ function showHeader(json: Record<string, unknown>) {
     </CurrentBillViewModelContext.Provider>,
   );
   const arrow = screen.getByRole('button', { name: Localized.amount_due });
-  // The arrow points up by turning its one picture over.
-  const picture = () => {
-    const img = arrow.querySelector('img');
-    const src = img?.getAttribute('src');
-    return img?.classList.contains(String(lineStyles.up)) ? `${src} turned` : src;
-  };
+  const picture = () => arrow.querySelector('img')?.getAttribute('src');
   return { arrow, picture };
 }
 
@@ -66,7 +61,7 @@ describe('CurrentBillHeader', () => {
     const { arrow, picture } = showHeader(overdueWithBills);
     fireEvent.click(arrow);
     expect(arrow).toHaveAttribute('aria-expanded', 'true');
-    expect(picture()).toBe(`${arrowDown} turned`);
+    expect(picture()).toBe(arrowUp);
     const rows = screen
       .getAllByRole('term')
       .map((term) => [term.textContent, term.nextElementSibling?.textContent]);

@@ -1,4 +1,6 @@
+import { useEffect } from 'preact/hooks';
 import arrowDown from '../../../assets/ic_arrow_down.svg';
+import arrowUp from '../../../assets/ic_arrow_up.svg';
 import { Localized } from '../../localized_resource/localized_resource';
 import { useCurrentBillViewModel } from '../view_model/use_current_bill_view_model';
 import { CurrentBillHeaderFirstLineItem } from './current_bill_header_first_line_item';
@@ -19,6 +21,8 @@ export function CurrentBillHeaderFirstLine({
   detailsId,
 }: CurrentBillHeaderFirstLineProps) {
   const viewModel = useCurrentBillViewModel();
+  // The header opens collapsed; the up picture is decoded ahead so the first tap draws in its frame.
+  useEffect(() => warmPicture(arrowUp), []);
   const amountDue = Localized.amount_due;
   return (
     <div class={styles.line}>
@@ -41,16 +45,16 @@ export function CurrentBillHeaderFirstLine({
           aria-controls={isExpanded ? detailsId : undefined}
           onClick={onToggle}
         >
-          {/* One picture turned over: a second one would load and decode at the tap, past the frame. */}
-          <img
-            src={arrowDown}
-            class={isExpanded ? styles.up : undefined}
-            alt=""
-            width={16}
-            height={16}
-          />
+          <img src={isExpanded ? arrowUp : arrowDown} alt="" width={16} height={16} />
         </button>
       </div>
     </div>
   );
+}
+
+function warmPicture(src: string) {
+  const picture = new Image(16, 16);
+  picture.src = src;
+  // jsdom has no decode; a picture that fails to decode only loses the head start.
+  picture.decode?.().catch(() => undefined);
 }
