@@ -188,14 +188,12 @@ test('scrolling reports the rows now fully visible, and the rows scrolled past, 
   expect(after[0]).toBeGreaterThan(before.at(-1)! + 2);
   await expect.poll(async () => (await eventsOf(page, 299)).length).toBe(after.length);
   await page.waitForTimeout(700);
+  // Both extra maps share their first keys; a skip adds its duration.
+  const slideKeys = ['merchantIndex', 'opsCategoryName', 'merchantBrandId'];
   const observedEvents = await eventsOf(page, 299);
   expect(observedEvents.map((e) => Number(e.extra!.merchantIndex))).toEqual(after);
   for (const event of observedEvents) {
-    expect(Object.keys(event.extra!)).toEqual([
-      'merchantIndex',
-      'opsCategoryName',
-      'merchantBrandId',
-    ]);
+    expect(Object.keys(event.extra!)).toEqual(slideKeys);
     expect(event.immediately).toBe(false);
   }
   const skipped = await eventsOf(page, 300);
@@ -203,12 +201,7 @@ test('scrolling reports the rows now fully visible, and the rows scrolled past, 
   for (let i = before.at(-1)! + 1; i <= after[0]! - 2; i++) expected.push(i);
   expect(skipped.map((e) => Number(e.extra!.merchantIndex))).toEqual(expected);
   for (const event of skipped) {
-    expect(Object.keys(event.extra!)).toEqual([
-      'merchantIndex',
-      'opsCategoryName',
-      'merchantBrandId',
-      'duration',
-    ]);
+    expect(Object.keys(event.extra!)).toEqual([...slideKeys, 'duration']);
     expect(event.immediately).toBe(true);
     expect(Number(event.extra!.duration)).toBeGreaterThanOrEqual(500);
   }
