@@ -16,40 +16,54 @@ async function openFavorites(page: Page, scenario: string): Promise<FrameLocator
 const favouriteButton = (module: FrameLocator, row: number) =>
   module.locator(ROWS).nth(row).getByRole('button', { name: 'Favourite' });
 
-type Event = { action: number; extra?: Record<string, string> };
+type Event = { action: number; extra?: Record<string, string>; immediately?: boolean };
 const eventsOf = async (page: Page, action: number) =>
   ((await analytics(page)) as Event[]).filter((event) => event.action === action);
 
-test('a pull from the top refreshes through the header states', async ({ page }) => {
-  const module = await openFavorites(page, 'typical');
-  await expect(module.locator(ROWS)).toHaveCount(6);
-  await page.evaluate(
-    (path) => window.__sim.setFault(`GET ${path}`, { kind: 'delay', delayMs: 1200 }),
-    LIST,
-  );
-  const header = module.locator('[data-refresh-header]');
-  await expect(header).toHaveAttribute('data-refresh-header', 'pull');
-  const start = (await module.locator(ROWS).first().boundingBox())!;
-  // A finger pulls the list down and lets go, as on a phone.
-  const touch = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: start.x + 100, y }];
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(start.y) });
-  for (let step = 1; step <= 10; step++)
-    await touch.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: at(start.y + step * 40),
-    });
-  expect((await module.locator(ROWS).first().boundingBox())!.y).toBeGreaterThan(start.y + 60);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await expect(header).toHaveAttribute('data-refresh-header', 'refreshing');
-  await expect(header).toHaveAttribute('data-refresh-header', 'done');
-  await expect(header).toHaveAttribute('data-refresh-header', 'pull');
-  expect(await callsOf(page, 'networkGet')).toHaveLength(2);
-  // Back at rest, the rows sit where they began.
-  await expect
-    .poll(async () => (await module.locator(ROWS).first().boundingBox())!.y)
-    .toBeCloseTo(start.y, 0);
-});
+/** A finger through touch events, as on a phone, or a mouse through pointer events. */
+const pullers = {
+  touch: async (page: Page, x: number, ys: number[]) => {
+    const touch = await page.context().newCDPSession(page);
+    const at = (y: number) => [{ x, y }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(ys[0]!) });
+    for (const y of ys.slice(1))
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+    return () => touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  },
+  mouse: async (page: Page, x: number, ys: number[]) => {
+    await page.mouse.move(x, ys[0]!);
+    await page.mouse.down();
+    for (const y of ys.slice(1)) await page.mouse.move(x, y);
+    return () => page.mouse.up();
+  },
+};
+
+for (const [input, pull] of Object.entries(pullers))
+  test(`a ${input} pull from the top refreshes through the header states`, async ({ page }) => {
+    const module = await openFavorites(page, 'typical');
+    await expect(module.locator(ROWS)).toHaveCount(6);
+    await page.evaluate(
+      (path) => window.__sim.setFault(`GET ${path}`, { kind: 'delay', delayMs: 1200 }),
+      LIST,
+    );
+    const header = module.locator('[data-refresh-header]');
+    await expect(header).toHaveAttribute('data-refresh-header', 'pull');
+    const start = (await module.locator(ROWS).first().boundingBox())!;
+    const steps = Array.from({ length: 11 }, (_, step) => start.y + step * 40);
+    const release = await pull(page, start.x + 100, steps);
+    expect((await module.locator(ROWS).first().boundingBox())!.y).toBeGreaterThan(start.y + 60);
+    await release();
+    await expect(header).toHaveAttribute('data-refresh-header', 'refreshing');
+    await expect(header).toHaveAttribute('data-refresh-header', 'done');
+    await expect(header).toHaveAttribute('data-refresh-header', 'pull');
+    expect(await callsOf(page, 'networkGet')).toHaveLength(2);
+    // The pull ended on a row: it was not taken for a tap on it.
+    expect(await callsOf(page, 'pushRoute')).toEqual([]);
+    // Back at rest, the rows sit where they began.
+    await expect
+      .poll(async () => (await module.locator(ROWS).first().boundingBox())!.y)
+      .toBeCloseTo(start.y, 0);
+  });
 
 test('the app bar button refreshes too', async ({ page }) => {
   const module = await openFavorites(page, 'typical');
@@ -174,19 +188,21 @@ test('scrolling reports the rows now fully visible, and the rows scrolled past, 
   expect(after[0]).toBeGreaterThan(before.at(-1)! + 2);
   await expect.poll(async () => (await eventsOf(page, 299)).length).toBe(after.length);
   await page.waitForTimeout(700);
-  const observed = (await eventsOf(page, 299)).map((e) => Number(e.extra!.merchantIndex));
-  expect(observed).toEqual(after);
+  // Both extra maps share their first keys; a skip adds its duration.
+  const slideKeys = ['merchantIndex', 'opsCategoryName', 'merchantBrandId'];
+  const observedEvents = await eventsOf(page, 299);
+  expect(observedEvents.map((e) => Number(e.extra!.merchantIndex))).toEqual(after);
+  for (const event of observedEvents) {
+    expect(Object.keys(event.extra!)).toEqual(slideKeys);
+    expect(event.immediately).toBe(false);
+  }
   const skipped = await eventsOf(page, 300);
   const expected = [];
   for (let i = before.at(-1)! + 1; i <= after[0]! - 2; i++) expected.push(i);
   expect(skipped.map((e) => Number(e.extra!.merchantIndex))).toEqual(expected);
   for (const event of skipped) {
-    expect(Object.keys(event.extra!)).toEqual([
-      'merchantIndex',
-      'opsCategoryName',
-      'merchantBrandId',
-      'duration',
-    ]);
+    expect(Object.keys(event.extra!)).toEqual([...slideKeys, 'duration']);
+    expect(event.immediately).toBe(true);
     expect(Number(event.extra!.duration)).toBeGreaterThanOrEqual(500);
   }
   // Debug lines of the visibility changes stay in the console, off the bridge.

@@ -204,6 +204,25 @@ describe('FavoritesPage', () => {
     ]);
   });
 
+  it.each([
+    ['a script URL', 'javascript:window.__ran=1', 'javascript:window.__ran=1'],
+    ['a web address', 'https://elsewhere.example/pay', 'https://elsewhere.example/pay'],
+    ['no URL', undefined, ''],
+  ])('%s is only handed to the host as a route', async (_case, actionUrl, pushed) => {
+    const module = await startTestModule();
+    const brand = module.service.state.brands.find(
+      (entry) => entry.id === module.service.state.favourites[0],
+    )!;
+    (brand as { actionUrl?: string }).actionUrl = actionUrl;
+    const before = window.location.href;
+    await openPage(module);
+    await tap(within(rows(module)[0]!).getByRole('button', { name: new RegExp(brand.name) }));
+    expect(module.callsOf('pushRoute')).toEqual([{ url: pushed, arguments: {} }]);
+    expect(window.location.href).toBe(before);
+    expect((window as { __ran?: number }).__ran).toBeUndefined();
+    expect(module.mount.querySelector('a[href], iframe, script')).toBeNull();
+  });
+
   it('removes its "favoriteChanged" listener when it closes', async () => {
     const module = await openFavorites();
     expect(await module.core.sendEvent('favoriteChanged', { id: 'x' })).toBe('success');

@@ -23,10 +23,19 @@ describe('watchScrollNotifications', () => {
     const { seen, scrollTo } = list();
     scrollTo(10, 40, 90, 60, 30, 50);
     expect(seen).toEqual(['start', 'reversal', 'reversal']);
-    vi.advanceTimersByTime(REST_AFTER_MS);
+    // The last scroll event was 16 ms ago: the rest comes 150 ms after it, not sooner.
+    vi.advanceTimersByTime(REST_AFTER_MS - 16 - 1);
+    expect(seen).toEqual(['start', 'reversal', 'reversal']);
+    vi.advanceTimersByTime(1);
     expect(seen).toEqual(['start', 'reversal', 'reversal', 'rest']);
     scrollTo(80);
     expect(seen.at(-1)).toBe('start');
+  });
+
+  it('a scroll on in the same direction is no new notification', () => {
+    const { seen, scrollTo } = list();
+    scrollTo(10, 20, 20, 30, 90);
+    expect(seen).toEqual(['start']);
   });
 
   it('comes to rest at "scrollend" where the browser has it', () => {
