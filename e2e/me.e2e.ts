@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { analytics, box, callOrder, callsOf, openSimulator } from './support';
+import { analytics, box, callOrder, callsOf, MODULE_FRAME, openSimulator } from './support';
 
 /** Opens the account page and waits for its rows. */
 async function openMe(page: Page, query: string) {
@@ -45,8 +45,16 @@ test('Singapore: header, counters and rows, with their sizes', async ({ page }) 
   const cells = await boxes(module, 'section:not([hidden]) li');
   expect(cells.map((cell) => Math.round(cell.height))).toEqual([60, 60, 60, 60, 60, 60, 70]);
   expect((await box(module, 'section:not([hidden]) [class*="band"]')).height).toBeCloseTo(240, 0);
-  const icons = await boxes(module, 'section:not([hidden]) li img:first-child');
+  const icons = await boxes(
+    module,
+    'section:not([hidden]) li img:first-child, section:not([hidden]) [data-counters] img',
+  );
+  expect(icons).toHaveLength(10);
   for (const icon of icons) expect([icon.width, icon.height]).toEqual([24, 24]);
+  // The mask keeps its two spaces after the country code on screen.
+  expect(await module.locator('section:not([hidden]) header p').innerText()).toMatch(
+    /^\+65 {2}\*{4} \d{4}$/,
+  );
   expect((await box(module, 'section:not([hidden]) header')).height).toBeCloseTo(219, 0);
   expect((await box(module, 'section:not([hidden]) [data-counters]')).height).toBeCloseTo(90, 0);
   await expectAccessible(page);
@@ -68,11 +76,28 @@ test('Indonesia in Indonesian: balance instead of payment method, no address, no
   ]);
   await expect(shown.getByRole('button', { name: 'Ubah profil' })).toHaveCount(0);
   await expectAccessible(page);
+
+  await shown.getByRole('button', { name: 'Saldo', exact: true }).click();
+  await expect.poll(async () => (await analytics(page)).map((e) => e.action)).toContain(1039);
+  expect((await callsOf(page, 'pushRoute')).at(-1)?.args).toEqual({
+    url: 'quenvo://mirelo/path/balance',
+    arguments: {},
+  });
+  await page.evaluate(() => window.__sim.back());
+  const before = (await analytics(page)).length;
+  await shown.getByRole('button', { name: 'Debug page', exact: true }).click();
+  await expect
+    .poll(async () => (await callsOf(page, 'pushRoute')).at(-1)?.args)
+    .toEqual({ url: 'quenvo://mirelo/path/develop', arguments: {} });
+  // The debug row has no tap event: only the page's leave event as the developer page covers it.
+  await expect
+    .poll(async () => (await analytics(page)).slice(before).map((e) => e.action))
+    .toEqual([193]);
 });
 
 test('account and reminders events change the page without a request', async ({ page }) => {
   const { shown } = await openMe(page, '?scenario=typical');
-  const before = (await callsOf(page, 'networkGet')).length;
+  const before = await page.evaluate(() => window.__sim.calls().length);
   await page.evaluate(() =>
     window.__sim.setState({
       userInfo: {
@@ -98,9 +123,21 @@ test('account and reminders events change the page without a request', async ({ 
   await expect(shown.getByText('99+ new')).toBeVisible();
   await expect(shown.getByText('No vouchers')).toBeVisible();
   await expect(shown.getByText('250 points')).toBeVisible();
-  expect(await callsOf(page, 'networkGet')).toHaveLength(before);
+  // Only the unread flag the reminders event itself asks for; no request of the page's own.
+  const since = await page.evaluate(
+    (from) =>
+      window.__sim
+        .calls()
+        .slice(from)
+        .filter((call) => call.direction === 'moduleToHost')
+        .map((call) => call.method),
+    before,
+  );
+  expect(new Set(since)).toEqual(new Set(['messageHasNew']));
+  // Attributes, so accessible names too, and the module's log lines.
   const html = await shown.innerHTML();
   expect(html).not.toContain('91112222');
+  expect((await page.evaluate(() => window.__sim.logLines())).join('\n')).not.toContain('91112222');
 });
 
 const taps: [string, { url?: string; screen?: string }, number][] = [
@@ -173,9 +210,17 @@ test('the passcode bubble shows once, and hiding the page removes it for good, a
   await page.evaluate(() => window.__sim.back());
   await expect(shown.getByRole('heading', { name: 'Alex Tan' })).toBeVisible();
   await expect(bubble).toHaveCount(0);
+  const seenMark = () =>
+    page
+      .frameLocator(MODULE_FRAME)
+      .locator('body')
+      .evaluate(() => localStorage.getItem('pc_bubble'));
+  expect(await seenMark()).toBe('false');
 
   await page.reload();
   const again = await openMe(page, '?scenario=no-passcode');
+  // The mark survives the reload, so the decision cannot come out true later.
+  expect(await seenMark()).toBe('false');
   await expect(again.shown.getByRole('heading', { name: 'Alex Tan' })).toBeVisible();
   await expect(
     again.shown.getByRole('button', { name: 'Set up your payment passcode here' }),
