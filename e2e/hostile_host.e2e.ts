@@ -85,6 +85,8 @@ test('a double tap on a bill row opens one page', async ({ page }) => {
     (call) => (call.args as { url: string }).url,
   );
   expect(pushes).toEqual(['quenvo://mirelo/path/orderDetail']);
+  // The ignored tap sends nothing: one row event, not two.
+  expect((await analytics(page)).filter((event) => event.action === 44)).toHaveLength(1);
   const stack = (await page.evaluate(() => window.__sim.stack())).map((entry) => entry.url);
   expect(stack.filter((url) => url.endsWith('/path/orderDetail'))).toHaveLength(1);
 });

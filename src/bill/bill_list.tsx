@@ -139,11 +139,13 @@ function _MembershipContentItem({ fee, mode }: { fee: MembershipFee; mode: BillL
 
 /** Analytics first, then the order opens; a bill without an order ID opens it without one. */
 function openOrder(bill: BillItem): void {
-  postEvent(ActionCode.billRowTapped, {
-    extra: { billStatus: bill.status, orderId: bill.orderId, billId: bill.loanId },
-  });
   const url = routeUrl(activeSettings().routeHost, ModulePaths.orderDetail);
-  new RouteManager().open(url, bill.orderId === undefined ? {} : { id: bill.orderId });
+  new RouteManager().open(url, bill.orderId === undefined ? {} : { id: bill.orderId }, {
+    before: () =>
+      postEvent(ActionCode.billRowTapped, {
+        extra: { billStatus: bill.status, orderId: bill.orderId, billId: bill.loanId },
+      }),
+  });
 }
 
 function statusLook(bill: BillItem): { colour: string; statusText: string | undefined } {

@@ -51,8 +51,13 @@ export function makeFavoritesPageState(
     statusOf: (id) => operator._fixedFavoriteStatus(id),
     onTap: (favorite, index) => {
       // The action URL goes to the host's container as a route; the module never loads it.
-      new RouteManager().open(favorite.actionUrl ?? '');
-      postMerchantTapped(favorite, index);
+      new RouteManager().open(
+        favorite.actionUrl ?? '',
+        {},
+        {
+          after: () => postMerchantTapped(favorite, index),
+        },
+      );
     },
     onButtonTap: (id) => operator._favoriteOperationBtnClicked(id),
   };

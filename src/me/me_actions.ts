@@ -1,5 +1,4 @@
 // What a tap on the Me page does: open a host screen or page, then send the tap's event.
-import { MireloChannelManger } from '../channel_valid/mirelo_channel_manger';
 import { pageIdOfPath } from '../route/page_ids';
 import { ModulePaths, routeUrl } from '../route/route_urls';
 import { activeSettings } from '../settings';
@@ -13,14 +12,19 @@ export function postMeEvent(action: number): void {
   postEvent(action, { location: { page: pageIdOfPath(ModulePaths.me) } });
 }
 
-/** The route opens first, the event follows. */
+/** The route opens first, the event follows; a repeated tap (a double tap) sends neither. */
 export function openMeTarget(target: MeEntryTarget, action?: number): void {
+  const report = action === undefined ? undefined : { after: () => postMeEvent(action) };
+  const routes = new RouteManager();
   if ('route' in target) {
-    new RouteManager().open(routeUrl(activeSettings().routeHost, target.route));
+    routes.open(routeUrl(activeSettings().routeHost, target.route), undefined, report);
   } else {
-    MireloChannelManger.instance()
-      .showContactUs()
-      .catch(() => log('me: showContactUs failed'));
+    routes.openScreen(
+      target.hostOperation,
+      (channel) => {
+        channel.showContactUs().catch(() => log('me: showContactUs failed'));
+      },
+      report,
+    );
   }
-  if (action !== undefined) postMeEvent(action);
 }

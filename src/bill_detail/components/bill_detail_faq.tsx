@@ -6,10 +6,8 @@ import styles from './bill_detail_faq.module.css';
 
 /** The help icon of the app bar: the event first, then the help centre. */
 export function BillDetailFaq() {
-  const openHelp = () => {
-    postEvent(ActionCode.faqTapped);
-    new RouteManager().openWebView();
-  };
+  const openHelp = () =>
+    new RouteManager().openWebView({ before: () => postEvent(ActionCode.faqTapped) });
   return (
     <button type="button" class={styles.faq} aria-label={Localized.me_faq} onClick={openHelp}>
       <img src={question} alt="" width={24} height={24} />

@@ -173,12 +173,15 @@ export class BillDetailViewModel {
 
   /** Opens the loan agreement through the gateway in the host's web page, then reports it. */
   goToAgreementWebView(): void {
-    new RouteManager().open(routeUrl(activeSettings().routeHost, HostPaths.webview), {
-      url: this.agreementUrl(),
-    });
-    postEvent(ActionCode.loanAgreementOpened, {
-      extra: { agreementNoId: this.data?.loanId ?? '' },
-      immediately: true,
-    });
+    const report = () =>
+      postEvent(ActionCode.loanAgreementOpened, {
+        extra: { agreementNoId: this.data?.loanId ?? '' },
+        immediately: true,
+      });
+    new RouteManager().open(
+      routeUrl(activeSettings().routeHost, HostPaths.webview),
+      { url: this.agreementUrl() },
+      { after: report },
+    );
   }
 }

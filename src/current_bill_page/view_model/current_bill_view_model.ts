@@ -43,17 +43,20 @@ export class CurrentBillViewModel {
   /** Opens the payment methods in "current" mode, then reports the tap. */
   payAllBills(): void {
     const bill = this.currentBill;
+    const dueDatetime = bill?.dueDatetime;
+    const report = () =>
+      postEvent(ActionCode.payAllBillsTapped, {
+        extra: {
+          amountDue: bill?.outstandingAmountString ?? '0',
+          status: StatusName.statusName(bill?.status) ?? '',
+          dueDate: dueDatetime === undefined ? '' : numberText(dueDatetime),
+        },
+      });
     new RouteManager().open(
       routeUrl(activeSettings().routeHost, ModulePaths.paymentMethodsCurrent),
+      {},
+      { after: report },
     );
-    const dueDatetime = bill?.dueDatetime;
-    postEvent(ActionCode.payAllBillsTapped, {
-      extra: {
-        amountDue: bill?.outstandingAmountString ?? '0',
-        status: StatusName.statusName(bill?.status) ?? '',
-        dueDate: dueDatetime === undefined ? '' : numberText(dueDatetime),
-      },
-    });
   }
 
   /** The red caution line; absent unless the period is overdue and has bills to count. */

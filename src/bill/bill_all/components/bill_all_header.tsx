@@ -21,8 +21,11 @@ export function showsAmountHeader(model: BillAllModel): boolean {
 
 /** The route first, then the event, so the event never announces a page that was not asked for. */
 function payAll(model: BillAllModel): void {
-  new RouteManager().open(routeUrl(activeSettings().routeHost, ModulePaths.paymentMethodsAll));
-  postPayAllTapped(model);
+  new RouteManager().open(
+    routeUrl(activeSettings().routeHost, ModulePaths.paymentMethodsAll),
+    {},
+    { after: () => postPayAllTapped(model) },
+  );
 }
 
 function _BillAmountHeader({ model }: { model: BillAllModel }) {
