@@ -101,7 +101,7 @@ describe('startModule', () => {
     const mount = document.createElement('div');
     const stop = startModule(moduleEnd, defaultSettings, mount);
     stops.push(stop);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(AppEnvironment.instance().businessLine).toBe(1);
     expect(mount.childElementCount).toBe(1);
   });

@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import { WirePeer } from '../../src/channel_valid/wire';
 import { createMemoryPair } from '../../src/channel_valid/transports';
+import { settle } from '../../src/test_support/settle';
 import { HostCore } from '../host/host_core';
 import { logEntries, matchesFilter } from './log_entries';
 
@@ -19,10 +20,10 @@ it('lists calls, events, decoded analytics and log lines in time order', async (
   await module.call('postEvent', { action: 23, target: { page: 411 }, immediately: true });
   await module.call('getCountryCode', [1] as never).catch(() => null);
   module.sendLog('router: /');
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await settle();
   await core.sendEvent('favoriteChanged', { id: 'b1', isFavoriated: true });
   moduleEnd.send('not json');
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await settle();
 
   const entries = logEntries(core).filter((entry) => entry.title !== 'containerChanged');
   expect(entries.map(({ kind, from, title, outcome }) => [kind, from, title, outcome])).toEqual([
