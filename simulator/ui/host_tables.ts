@@ -85,12 +85,20 @@ const ACTION_WORDS: Readonly<Record<keyof typeof ActionCode, string>> = {
   loanAgreementOpened: 'loan agreement opened',
 };
 
-export const ACTION_CODES: Readonly<Record<number, string>> = Object.fromEntries(
-  Object.entries(ACTION_WORDS).map(([name, words]) => [
-    ActionCode[name as keyof typeof ActionCode],
-    words,
-  ]),
-);
+/** Words by name, keyed instead by each name's number; a name without one is left out. */
+function byNumber<K extends string>(
+  words: Readonly<Record<K, string>>,
+  numberOf: (name: K) => number | undefined,
+): Readonly<Record<number, string>> {
+  return Object.fromEntries(
+    (Object.entries(words) as [K, string][]).flatMap(([name, text]) => {
+      const key = numberOf(name);
+      return key === undefined ? [] : [[key, text]];
+    }),
+  );
+}
+
+export const ACTION_CODES = byNumber(ACTION_WORDS, (name) => ActionCode[name]);
 
 const PAGE_WORDS: Readonly<Record<keyof typeof ModulePaths, string>> = {
   me: 'Me',
@@ -103,12 +111,7 @@ const PAGE_WORDS: Readonly<Record<keyof typeof ModulePaths, string>> = {
   paymentMethodsAll: 'payment methods',
 };
 
-export const PAGE_NAMES: Readonly<Record<number, string>> = Object.fromEntries(
-  Object.entries(PAGE_WORDS).map(([name, words]) => [
-    pageIdOfPath(ModulePaths[name as keyof typeof ModulePaths]),
-    words,
-  ]),
-);
+export const PAGE_NAMES = byNumber(PAGE_WORDS, (name) => pageIdOfPath(ModulePaths[name]));
 
 export interface DecodedEvent {
   /** The action code as sent; undefined when the record had none. */
