@@ -4,6 +4,7 @@ import { MireloChannelManger } from '../../channel_valid/mirelo_channel_manger';
 import { startTestModule } from '../../test_support/module_host';
 import type { TestModule } from '../../test_support/module_host';
 import { getValue } from '../../utils/localized_manager';
+import { addLogSink, clip } from '../../utils/log';
 import { memoryPreferences } from '../../utils/preferences';
 import type { PreferencesStore } from '../../utils/preferences';
 import { FIXED_NOW } from '../../test_support/mock_service_host';
@@ -183,6 +184,18 @@ describe('PaymentCodeState', () => {
     expect(module.callsOf('dismissLoading')).toHaveLength(1);
     expect(state.paymentCode).toBe('');
     expect(toasts()).toEqual([]);
+  });
+
+  it('names a failed request for the log as every page load does', async () => {
+    const lines: string[] = [];
+    const removeSink = addLogSink((line) => lines.push(line));
+    // Longer than the old 24-character cut, with a line break that must not start a line of its own.
+    const code = `gateway_unreachable_after_retries\nforged line`;
+    module.core.setFault(`GET ${PATH}`, { kind: 'error', code });
+    await panel(20_000);
+    removeSink();
+    expect(lines).toContain(`payment code: request failed, host error ${clip(code)}`);
+    expect(lines.join('\n')).not.toContain('\nforged line');
   });
 
   it('shows a fetched code whose answer is not a success, with the failed toast', async () => {
