@@ -90,6 +90,7 @@ describe('PaymentCodeState', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(state.remainingTime).toBe(0);
     expect(state.locked).toBe(false);
+    expect(state.paymentCode).toBe(module.service.state.paymentCode!.paymentCode);
     expect(vi.getTimerCount()).toBe(1); // only the lock timer is left
   });
 
@@ -178,11 +179,16 @@ describe('PaymentCodeState', () => {
     expect(module.callsOf('dismissLoading')).toHaveLength(2);
   });
 
-  it('a host error dismisses the indicator and changes nothing', async () => {
-    module.core.setFault(`GET ${PATH}`, { kind: 'error', code: 'offline' });
-    const state = await panel(20_000);
+  it.each([
+    ['a host error', { kind: 'error', code: 'offline' }],
+    ['an answer of the wrong shape', { kind: 'wrongTypes' }],
+  ] as const)('fetch: %s dismisses the indicator and changes nothing', async (_name, fault) => {
+    module.service.setScenario('code-expires-in-1-minute');
+    module.core.setFault(`GET ${PATH}`, fault);
+    const state = await panel(module.service.state.paymentCode!.amount);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(module.callsOf('dismissLoading')).toHaveLength(1);
-    expect(state.paymentCode).toBe('');
+    expect([state.paymentCode, state.remainingTime]).toEqual(['', 0]);
     expect(toasts()).toEqual([]);
   });
 
