@@ -147,9 +147,12 @@ describe('PaymentMethodsPage', () => {
     expect(within(currentSlide()).getByRole('button', { name: 'Copy' })).toBeVisible();
   });
 
-  it('sends one creation at a time, and changes no card for an answer of the wrong shape', async () => {
+  it.each([
+    ['an answer of the wrong shape', { kind: 'wrongTypes', delayMs: 50 }],
+    ['a host error', { kind: 'error', code: 'offline', delayMs: 50 }],
+  ] as const)('sends one creation at a time, and changes no card for %s', async (_name, fault) => {
     const module = await openPage({ scenario: 'no-virtual-accounts' });
-    module.core.setFault(`POST ${ACCOUNTS}`, { kind: 'wrongTypes', delayMs: 50 });
+    module.core.setFault(`POST ${ACCOUNTS}`, fault);
     const create = within(currentSlide()).getByRole('button', { name: 'Get virtual account' });
     await click(create);
     await click(create);
