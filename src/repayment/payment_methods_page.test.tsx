@@ -174,13 +174,21 @@ describe('PaymentMethodsPage', () => {
       () => Promise.reject(new DOMException('denied', 'NotAllowedError')),
       ['Could not copy the number. Please copy it by hand.', 'failed'],
     ],
+    // An insecure page has no clipboard at all.
+    [
+      'there is no clipboard',
+      undefined,
+      ['Could not copy the number. Please copy it by hand.', 'failed'],
+    ],
   ] as const)('Copy: %s', async (_name, write, toast) => {
     const writeText = vi.fn(write);
-    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText } });
+    vi.stubGlobal('navigator', { ...navigator, clipboard: write ? { writeText } : undefined });
     const module = await openPage({ scenario: 'typical' });
     await click(within(currentSlide()).getByRole('button', { name: 'Copy' }));
     await waitFor(() => expect(module.core.toasts).toHaveLength(1));
-    expect(writeText).toHaveBeenCalledWith(module.service.state.virtualAccounts[0]!.vaNumber);
+    if (write) {
+      expect(writeText).toHaveBeenCalledWith(module.service.state.virtualAccounts[0]!.vaNumber);
+    }
     expect(module.core.toasts.map(({ title, type }) => [title, type])).toEqual([toast]);
   });
 
