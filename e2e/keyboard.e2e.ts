@@ -161,7 +161,10 @@ test('payment methods: carousel by its buttons and arrows, instructions by Enter
 test('payment methods: a card without an account is created by Enter', async ({ page }) => {
   const module = await open(page, 'no-virtual-accounts', '/path/PaymentMethodsCurrent');
   const slide = shownPage(module).locator('[aria-roledescription="slide"]:not([inert])');
-  await tabTo(page, slide.getByRole('button', { name: 'Get virtual account' }));
+  // Tabbing starts once the cards are drawn; presses during the load face would run out first.
+  const create = slide.getByRole('button', { name: 'Get virtual account' });
+  await expect(create).toBeVisible();
+  await tabTo(page, create);
   await page.keyboard.press('Enter');
   await expect(slide.getByRole('button', { name: 'Copy' })).toBeVisible();
 });

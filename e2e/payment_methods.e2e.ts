@@ -118,6 +118,43 @@ test('a swipe and a key move to other cards and their instructions; the ends hol
   );
 });
 
+test('the next card slides in, eased, in about 300 ms', async ({ page }) => {
+  const module = await openPage(page, '?scenario=virtual-accounts-every-bank');
+  // embla has taken the cards over: the view's own placing is gone.
+  await expect(currentSlide(module).locator('..')).not.toHaveAttribute('style', /translateX/);
+  // Card positions by animation frame from the tap, until the card has been still for a while.
+  const samples = await module.locator('[aria-roledescription="carousel"]').evaluate(
+    (carousel) =>
+      new Promise<[number, number][]>((resolve) => {
+        const track = carousel.querySelector('[aria-roledescription="slide"]')!;
+        const next = carousel.querySelector<HTMLButtonElement>('button[aria-label="Next bank"]')!;
+        const found: [number, number][] = [];
+        const start = performance.now();
+        next.click();
+        const frame = (now: number) => {
+          found.push([now - start, track.getBoundingClientRect().x]);
+          if (now - start < 1200) requestAnimationFrame(frame);
+          else resolve(found);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+  const from = samples[0]![1];
+  const to = samples.at(-1)![1];
+  const done = (x: number) => (from - x) / (from - to);
+  expect(from - to).toBeGreaterThan(200);
+  // A slide, not a jump: positions on the way, and faster at the start than at the end.
+  expect(samples.filter(([, x]) => done(x) > 0.1 && done(x) < 0.9).length).toBeGreaterThan(2);
+  // The real crossing of 95 % lies between these two: a slow frame only moves them apart.
+  const lastBefore = samples.filter(([, x]) => done(x) < 0.95).at(-1)![0];
+  const firstAfter = samples.find(([, x]) => done(x) >= 0.95)![0];
+  expect(lastBefore).toBeLessThan(450);
+  expect(firstAfter).toBeGreaterThan(180);
+  const at = (time: number) => done(samples.find(([t]) => t >= time)![1]);
+  expect(at(100) - at(0)).toBeGreaterThan(at(300) - at(200));
+  await expect(currentSlide(module)).toHaveAttribute('aria-label', 'BNI 2 / 5');
+});
+
 test('creates a payment code: the countdown runs and the lock survives a reload', async ({
   page,
 }) => {

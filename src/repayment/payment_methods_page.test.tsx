@@ -3,6 +3,18 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../channel_valid/wire';
 import { preparePages, settle, startTestModule } from '../test_support/module_host';
 import type { TestModule, TestModuleOptions } from '../test_support/module_host';
+import { loadString } from '../utils/asset_bundle';
+import { addLogSink } from '../utils/log';
+import { OLD_INSTRUCTIONS } from './payment_methods_load';
+
+// The real assets, but the file named here reads as a text that is not JSON.
+const broken = vi.hoisted(() => ({ path: undefined as string | undefined }));
+vi.mock('../utils/asset_bundle', async (original) => {
+  const actual = await original<typeof import('../utils/asset_bundle')>();
+  const read = (path: string) =>
+    path === broken.path ? Promise.resolve('{"en-us":') : actual.loadString(path);
+  return { ...actual, loadString: vi.fn(read) };
+});
 
 preparePages(() => import('./payment_methods_page'));
 
@@ -40,6 +52,7 @@ const networkPosts = (module: TestModule) =>
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  broken.path = undefined;
 });
 
 describe('PaymentMethodsPage', () => {
@@ -134,9 +147,12 @@ describe('PaymentMethodsPage', () => {
     expect(within(currentSlide()).getByRole('button', { name: 'Copy' })).toBeVisible();
   });
 
-  it('sends one creation at a time, and changes no card for an answer of the wrong shape', async () => {
+  it.each([
+    ['an answer of the wrong shape', { kind: 'wrongTypes', delayMs: 50 }],
+    ['a host error', { kind: 'error', code: 'offline', delayMs: 50 }],
+  ] as const)('sends one creation at a time, and changes no card for %s', async (_name, fault) => {
     const module = await openPage({ scenario: 'no-virtual-accounts' });
-    module.core.setFault(`POST ${ACCOUNTS}`, { kind: 'wrongTypes', delayMs: 50 });
+    module.core.setFault(`POST ${ACCOUNTS}`, fault);
     const create = within(currentSlide()).getByRole('button', { name: 'Get virtual account' });
     await click(create);
     await click(create);
@@ -158,13 +174,21 @@ describe('PaymentMethodsPage', () => {
       () => Promise.reject(new DOMException('denied', 'NotAllowedError')),
       ['Could not copy the number. Please copy it by hand.', 'failed'],
     ],
+    // An insecure page has no clipboard at all.
+    [
+      'there is no clipboard',
+      undefined,
+      ['Could not copy the number. Please copy it by hand.', 'failed'],
+    ],
   ] as const)('Copy: %s', async (_name, write, toast) => {
     const writeText = vi.fn(write);
-    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText } });
+    vi.stubGlobal('navigator', { ...navigator, clipboard: write ? { writeText } : undefined });
     const module = await openPage({ scenario: 'typical' });
     await click(within(currentSlide()).getByRole('button', { name: 'Copy' }));
     await waitFor(() => expect(module.core.toasts).toHaveLength(1));
-    expect(writeText).toHaveBeenCalledWith(module.service.state.virtualAccounts[0]!.vaNumber);
+    if (write) {
+      expect(writeText).toHaveBeenCalledWith(module.service.state.virtualAccounts[0]!.vaNumber);
+    }
     expect(module.core.toasts.map(({ title, type }) => [title, type])).toEqual([toast]);
   });
 
@@ -229,19 +253,57 @@ describe('PaymentMethodsPage', () => {
     ]);
   });
 
+  it('writes no account number and no payment code to the log, whatever fails', async () => {
+    const lines: string[] = [];
+    const removeSink = addLogSink((line) => lines.push(line));
+    const writeText = vi.fn(() => Promise.reject(new DOMException('denied', 'NotAllowedError')));
+    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText } });
+    const module = await openPage({ scenario: 'code-expires-in-1-minute' });
+    module.core.setFault(`POST ${ACCOUNTS}`, { kind: 'wrongTypes' });
+    module.core.setFault(`POST ${CODE}`, { kind: 'wrongTypes' });
+    await click(within(currentSlide()).getByRole('button', { name: 'Copy' }));
+    await click(screen.getByRole('button', { name: 'Next bank' }));
+    await click(within(currentSlide()).getByRole('button', { name: 'Get virtual account' }));
+    await click(screen.getByRole('tab', { name: 'Payment code' }));
+    const code = module.service.state.paymentCode!.paymentCode;
+    await screen.findByText(code);
+    await click(screen.getByRole('button', { name: 'Get payment code' }));
+    await waitFor(() =>
+      expect(lines).toEqual(
+        expect.arrayContaining([
+          'virtual account: clipboard refused',
+          'virtual account: created record unreadable',
+          'payment code: created code unreadable',
+        ]),
+      ),
+    );
+    removeSink();
+    const secrets = [code, ...module.service.state.virtualAccounts.map((va) => va.vaNumber)];
+    for (const line of lines) for (const secret of secrets) expect(line).not.toContain(secret);
+  });
+
   it.each([
-    ['an error answer', { kind: 'serviceCode', code: 'DOWN', message: 'down' }],
-    ['fields of the wrong types', { kind: 'wrongTypes' }],
-  ] as const)('%s shows the error face; retry repeats every step', async (_name, fault) => {
+    ['an error answer', `GET ${ACCOUNTS}`, { kind: 'serviceCode', code: 'DOWN', message: 'down' }],
+    ['accounts of the wrong types', `GET ${ACCOUNTS}`, { kind: 'wrongTypes' }],
+    ['an amount of the wrong types', `GET ${AMOUNT}`, { kind: 'wrongTypes' }],
+    ['an instruction file that does not parse', OLD_INSTRUCTIONS, undefined],
+  ] as const)('%s shows the error face; retry repeats every step', async (_name, target, fault) => {
     const module = await startTestModule();
-    module.core.setFault(`GET ${ACCOUNTS}`, fault);
+    if (fault) module.core.setFault(target, fault);
+    else broken.path = target;
     await module.open('/path/PaymentMethodsAll');
     const retry = await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.queryByRole('tab')).toBeNull();
     const languageAsks = module.callsOf('currentLanguage').length;
+    const fileReads = () =>
+      vi.mocked(loadString).mock.calls.filter(([path]) => path === OLD_INSTRUCTIONS);
+    const readsBefore = fileReads().length;
     module.core.clearFaults();
+    broken.path = undefined;
     await click(retry);
     await screen.findByRole('tab', { name: 'Virtual account' });
     expect(module.callsOf('currentLanguage').length).toBe(languageAsks + 1);
+    expect(fileReads().length).toBe(readsBefore + 1);
     expect(module.callsOf('networkGet').slice(-2)).toEqual([
       { path: AMOUNT, params: { getAll: 'true' } },
       { path: ACCOUNTS, params: {} },

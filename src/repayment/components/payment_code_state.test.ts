@@ -4,6 +4,7 @@ import { MireloChannelManger } from '../../channel_valid/mirelo_channel_manger';
 import { startTestModule } from '../../test_support/module_host';
 import type { TestModule } from '../../test_support/module_host';
 import { getValue } from '../../utils/localized_manager';
+import { addLogSink, clip } from '../../utils/log';
 import { memoryPreferences } from '../../utils/preferences';
 import type { PreferencesStore } from '../../utils/preferences';
 import { FIXED_NOW } from '../../test_support/mock_service_host';
@@ -89,6 +90,7 @@ describe('PaymentCodeState', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(state.remainingTime).toBe(0);
     expect(state.locked).toBe(false);
+    expect(state.paymentCode).toBe(module.service.state.paymentCode!.paymentCode);
     expect(vi.getTimerCount()).toBe(1); // only the lock timer is left
   });
 
@@ -177,12 +179,29 @@ describe('PaymentCodeState', () => {
     expect(module.callsOf('dismissLoading')).toHaveLength(2);
   });
 
-  it('a host error dismisses the indicator and changes nothing', async () => {
-    module.core.setFault(`GET ${PATH}`, { kind: 'error', code: 'offline' });
-    const state = await panel(20_000);
+  it.each([
+    ['a host error', { kind: 'error', code: 'offline' }],
+    ['an answer of the wrong shape', { kind: 'wrongTypes' }],
+  ] as const)('fetch: %s dismisses the indicator and changes nothing', async (_name, fault) => {
+    module.service.setScenario('code-expires-in-1-minute');
+    module.core.setFault(`GET ${PATH}`, fault);
+    const state = await panel(module.service.state.paymentCode!.amount);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(module.callsOf('dismissLoading')).toHaveLength(1);
-    expect(state.paymentCode).toBe('');
+    expect([state.paymentCode, state.remainingTime]).toEqual(['', 0]);
     expect(toasts()).toEqual([]);
+  });
+
+  it('names a failed request for the log as every page load does', async () => {
+    const lines: string[] = [];
+    const removeSink = addLogSink((line) => lines.push(line));
+    // Longer than the old 24-character cut, with a line break that must not start a line of its own.
+    const code = `gateway_unreachable_after_retries\nforged line`;
+    module.core.setFault(`GET ${PATH}`, { kind: 'error', code });
+    await panel(20_000);
+    removeSink();
+    expect(lines).toContain(`payment code: request failed, host error ${clip(code)}`);
+    expect(lines.join('\n')).not.toContain('\nforged line');
   });
 
   it('shows a fetched code whose answer is not a success, with the failed toast', async () => {

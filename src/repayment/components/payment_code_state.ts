@@ -1,7 +1,7 @@
 // The payment-code panel without its view: fetch and create a code, count down to its expiry, and the
 // ten-minute lock after a creation, kept in the preference store so that it outlives the page.
 import { MireloChannelManger, ToastType } from '../../channel_valid/mirelo_channel_manger';
-import { readServiceAnswer } from '../../channel_valid/service_answer';
+import { loadFailureName, readServiceAnswer } from '../../channel_valid/service_answer';
 import type { ServiceAnswer } from '../../channel_valid/service_answer';
 import type { NetworkEnvelope } from '../../channel_valid/mirelo_channel_manger';
 import { idPaymentCode } from '../../const/api';
@@ -42,12 +42,6 @@ export interface PaymentCodeDeps {
   now?: () => number;
   /** The "ID_VA_Wording" branch, read once when the panel is created. */
   wording: () => boolean;
-}
-
-function failureName(error: unknown): string {
-  const code = (error as { code?: unknown } | null)?.code;
-  if (typeof code === 'string') return `host error ${code.slice(0, 24)}`;
-  return error instanceof Error ? error.name : 'unknown error';
 }
 
 /** `PaymentCodeState`: what the panel shows, and its operations. Nothing changes after `dispose`. */
@@ -217,7 +211,7 @@ export class PaymentCodeState {
     try {
       return readServiceAnswer(await send());
     } catch (error) {
-      log(`payment code: request failed, ${failureName(error)}`);
+      log(`payment code: request failed, ${loadFailureName(error)}`);
       return undefined;
     } finally {
       this.channel.dismissLoading().catch(() => {});
