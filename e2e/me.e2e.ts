@@ -84,6 +84,8 @@ test('Indonesia in Indonesian: balance instead of payment method, no address, no
     arguments: {},
   });
   await page.evaluate(() => window.__sim.back());
+  // The page's enter event on coming back is not the debug row's.
+  await expect.poll(async () => (await analytics(page)).at(-1)?.action).toBe(23);
   const before = (await analytics(page)).length;
   await shown.getByRole('button', { name: 'Debug page', exact: true }).click();
   await expect
