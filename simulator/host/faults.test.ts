@@ -228,6 +228,37 @@ describe('faults on an operation', () => {
     await expect(module.call('getCountryCode', null)).resolves.toBe('+65');
   });
 
+  it('holds calls until their target is released, then answers from the state', async () => {
+    const { host, module, get } = connect();
+    host.setFault('getBusinessLine', { kind: 'hold' });
+    host.setFault('GET /api/orders/%1$s/detail', { kind: 'hold' });
+    const answers: unknown[] = [];
+    const call = (promise: Promise<JsonValue>) =>
+      void outcome(promise).then((a) => answers.push(a));
+    call(module.call('getBusinessLine', null));
+    call(module.call('getBusinessLine', null));
+    call(get('/api/orders/7/detail'));
+    await settle();
+    expect(answers).toEqual([]);
+    host.state.businessLine = 6;
+    expect(host.releaseHeld('getBusinessLine')).toBe(2);
+    await settle();
+    expect(answers).toEqual([{ result: 6 }, { result: 6 }]);
+    call(module.call('getBusinessLine', null));
+    await settle();
+    expect(answers).toHaveLength(2);
+    expect(host.releaseHeld('GET /api/orders/%1$s/detail')).toBe(1);
+    await settle();
+    host.clearFault('getBusinessLine');
+    expect(host.releaseHeld('getBusinessLine')).toBe(1);
+    await settle();
+    expect(answers.slice(2)).toEqual([
+      { result: { response: { code: 'SUCCESS', data: {} } } },
+      { result: 6 },
+    ]);
+    expect(host.releaseHeld('getBusinessLine')).toBe(0);
+  });
+
   it('gives the fields of a record the wrong types', async () => {
     const { host, module } = connect();
     host.setFault('getUserInfo', { kind: 'wrongTypes' });
@@ -272,6 +303,7 @@ describe('checking faults from outside input', () => {
       'missingOperation',
       'wrongChannel',
       'noAnswer',
+      'hold',
       'answer',
       'other',
     );

@@ -16,9 +16,10 @@ export type FaultKind =
   | 'missingOperation'
   | 'wrongChannel'
   | 'noAnswer'
+  | 'hold'
   | 'answer';
 
-/** Every kind but "noAnswer" may wait `delayMs` first; "delay" only waits, then answers as usual. */
+/** Every kind but "noAnswer" and "hold" may wait `delayMs` first; "delay" only waits, then answers as usual. */
 export type Fault =
   | { kind: 'delay'; delayMs: number }
   | { kind: 'error'; code: string; message?: string | null; delayMs?: number }
@@ -29,6 +30,8 @@ export type Fault =
       delayMs?: number;
     }
   | { kind: 'noAnswer' }
+  /** Each call waits until the host releases the calls held under its target, then answers as usual. */
+  | { kind: 'hold' }
   /**
    * This raw JSON value as the host's whole answer (for a network call, the map holding "response").
    * Typed loosely: a recursive type here is too deep for browser tests that pass faults to a page.
@@ -46,6 +49,7 @@ export const FAULT_KINDS: readonly { kind: FaultKind; title: string }[] = [
   { kind: 'missingOperation', title: 'missing operation (answered as unknown)' },
   { kind: 'wrongChannel', title: 'reply on the wrong channel' },
   { kind: 'noAnswer', title: 'no answer at all' },
+  { kind: 'hold', title: 'held until released, then the usual answer' },
   { kind: 'answer', title: 'this answer as it stands' },
 ];
 
@@ -102,6 +106,7 @@ export function checkFault(target: unknown, fault: unknown): CheckedFault {
       return { ok: true, target, fault: { kind, code, message, ...delayPart } };
     }
     case 'noAnswer':
+    case 'hold':
       return { ok: true, target, fault: { kind } };
     case 'answer':
       if (!Object.hasOwn(fault, 'value')) return { ok: false, reason: 'an answer needs a "value"' };
@@ -150,18 +155,20 @@ export class FaultTable {
     }));
   }
 
-  /** The fault for one incoming call, if any. */
-  forCall(method: string, args: JsonValue): Fault | undefined {
+  /** The fault for one incoming call, if any, with the target it was set on. */
+  forCall(method: string, args: JsonValue): { target: string; fault: Fault } | undefined {
     const httpMethod = Object.hasOwn(NETWORK_METHODS, method) ? NETWORK_METHODS[method] : undefined;
     const path = httpMethod && isJsonMap(args) ? args.path : undefined;
+    let found = this.entries.get(method);
     if (httpMethod && typeof path === 'string') {
-      const exact = this.entries.get(endpointTarget(httpMethod, path));
-      if (exact) return exact.fault;
-      for (const entry of this.entries.values()) {
-        if (entry.method === httpMethod && entry.pattern?.test(path)) return entry.fault;
-      }
+      found =
+        this.entries.get(endpointTarget(httpMethod, path)) ??
+        [...this.entries.values()].find(
+          (entry) => entry.method === httpMethod && entry.pattern?.test(path),
+        ) ??
+        found;
     }
-    return this.entries.get(method)?.fault;
+    return found && { target: found.target, fault: found.fault };
   }
 }
 
@@ -170,6 +177,8 @@ export interface FaultRun {
   network: boolean;
   /** The host's usual answer; not run for faults that stand in for it (error, service code, none). */
   answer: () => JsonValue | Promise<JsonValue>;
+  /** Completes when the host releases this held call; a run without it never answers a "hold". */
+  held?: () => Promise<void>;
   sleep?: (ms: number) => Promise<void>;
 }
 
@@ -182,6 +191,10 @@ export function isNetworkMethod(method: string): boolean {
 /** The answer the host gives instead of its usual one. */
 export async function runFault(fault: Fault, run: FaultRun): Promise<JsonValue> {
   if (fault.kind === 'noAnswer') return new Promise<JsonValue>(() => {});
+  if (fault.kind === 'hold') {
+    await (run.held?.() ?? new Promise<void>(() => {}));
+    return run.answer();
+  }
   const delay = fault.delayMs ?? 0;
   if (delay > 0) await (run.sleep ?? defaultSleep)(delay);
   switch (fault.kind) {
@@ -295,6 +308,8 @@ export function describeFault(fault: Fault): string {
       return `service code ${fault.code} "${fault.message}"${wait}`;
     case 'noAnswer':
       return 'no answer';
+    case 'hold':
+      return 'held until released';
     case 'answer':
       return `a given answer of ${JSON.stringify(fault.value)?.length ?? 0} characters${wait}`;
     default:

@@ -142,6 +142,8 @@ export class HostCore {
     reject: (e: unknown) => void;
   }[] = [];
   private readonly subscribers = new Set<() => void>();
+  /** Calls waiting under a "hold" fault, by the target it was set on. */
+  private readonly held: { target: string; release: () => void }[] = [];
   private readonly operations: Operations;
 
   constructor(
@@ -235,6 +237,17 @@ export class HostCore {
   clearFaults(): void {
     this.faults.clear();
     this.changed();
+  }
+
+  /**
+   * Lets the calls held so far under this target's "hold" fault answer as usual (from the state as it
+   * is then); later calls are held again while the fault stays. Returns how many were released.
+   */
+  releaseHeld(target: string): number {
+    const released = this.held.filter((entry) => entry.target === target);
+    for (const entry of released) this.held.splice(this.held.indexOf(entry), 1);
+    for (const { release } of released) release();
+    return released.length;
   }
 
   /** The faults in force, as copies. */
@@ -403,10 +416,13 @@ export class HostCore {
       const operation = this.operations[method] as Operation<typeof method>;
       return operation(checkedArguments(method, args));
     };
-    const fault = this.faults.forCall(method, args);
+    const found = this.faults.forCall(method, args);
+    const fault = found?.fault;
+    const held = () =>
+      new Promise<void>((release) => this.held.push({ target: found!.target, release }));
     try {
       const result = fault
-        ? runFault(fault, { network: isNetworkMethod(method), answer })
+        ? runFault(fault, { network: isNetworkMethod(method), answer, held })
         : answer();
       if (fault?.kind === 'wrongChannel') {
         // The peer never replies on the right channel; the answer goes out on another one.

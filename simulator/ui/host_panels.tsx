@@ -119,6 +119,11 @@ const TARGETS = [
   'popRoute',
 ];
 
+/** A given answer and a held one come through the test API: the panel has no value field, no release. */
+const PANEL_FAULT_KINDS = FAULT_KINDS.filter(
+  (entry) => entry.kind !== 'answer' && entry.kind !== 'hold',
+);
+
 export function FaultsPanel({ controller }: Props) {
   const [target, setTarget] = useState(TARGETS[1]!);
   const [kind, setKind] = useState<FaultKind>('error');
@@ -171,8 +176,7 @@ export function FaultsPanel({ controller }: Props) {
             value={kind}
             onChange={(event) => setKind(event.currentTarget.value as FaultKind)}
           >
-            {/* A given answer comes through the test API: the panel has no field for its value. */}
-            {FAULT_KINDS.filter((entry) => entry.kind !== 'answer').map((entry) => (
+            {PANEL_FAULT_KINDS.map((entry) => (
               <option key={entry.kind} value={entry.kind}>
                 {entry.title}
               </option>
