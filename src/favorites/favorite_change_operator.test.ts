@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { NetworkEnvelope } from '../channel_valid/mirelo_channel_manger';
 import type { JsonMap } from '../channel_valid/wire';
-import { deferred, settle } from '../test_support/wire_host';
-import type { Deferred } from '../test_support/wire_host';
+import { deferred } from '../test_support/deferred';
+import type { Deferred } from '../test_support/deferred';
+import { settle } from '../test_support/settle';
 import { FavoriteChangeOperator } from './favorite_change_operator';
 import {
   FavoriteOperationPot,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred } from '../test_support/wire_host';
+import { deferred } from '../test_support/deferred';
 import {
   PullToRefreshController,
   REFRESH_COMPLETION_MS,

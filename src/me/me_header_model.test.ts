@@ -92,7 +92,7 @@ describe('Me header texts', () => {
   });
 
   it('mobile number without a country code yet', async () => {
-    await startHostChannel({ countryCode: '' });
+    await startHostChannel({ state: { countryCode: '' } });
     expect(_mobileNumber(undefined, '')).toBe(' ********');
     expect(_mobileNumber(account({ mobileNumber: '81234567890' }), '')).toBe('  ******* 7890');
     await startWithTexts(texts);

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../channel_valid/wire';
-import { startAnswers } from '../test_support/environment';
-import { settle, startWireHost } from '../test_support/wire_host';
+import { answering, startHostChannel } from '../test_support/host_channel';
+import { settle } from '../test_support/settle';
 import { AccountCenter } from '../user/account_center';
-import { AppEnvironment } from '../utils/app_environment';
 import { memoryPreferences } from '../utils/preferences';
 import type { PreferencesStore } from '../utils/preferences';
 import {
@@ -17,13 +16,12 @@ import {
 const fullKyc = { currentUserInfoLevel: 'FULL_KYC', status: 'NORMAL' };
 const branchA = { abTest: { Payment_Passcode: 'Branch A' } };
 
+/** A started environment and account; a configuration of null is the host answering nothing. */
 async function start(userInfo: JsonMap | null, globalConfig: JsonMap | null = branchA) {
-  const host = startWireHost({
-    ...startAnswers,
-    getUserInfo: userInfo,
-    fetchGlobalConfig: globalConfig,
+  const host = await startHostChannel({
+    state: { userInfo, ...(globalConfig && { globalConfig }) },
+    faults: globalConfig ? [] : [answering('fetchGlobalConfig', null)],
   });
-  AppEnvironment.create(host.channel);
   AccountCenter.create(host.channel);
   await settle();
 }

@@ -2,12 +2,12 @@
 // tests import this file.
 import type { MireloChannelManger } from '../channel_valid/mirelo_channel_manger';
 import { NavigationContainer } from '../container/navigation_container';
-import { startWireHost } from './wire_host';
+import { openHostCore } from './host_channel';
 
 /** A new container whose stack is one native entry with `url`, or empty for undefined. */
 export function showTopUrl(
   url: string | undefined,
-  channel: MireloChannelManger = startWireHost().channel,
+  channel: MireloChannelManger = openHostCore().channel,
 ): void {
   const container = NavigationContainer.create(
     channel,

@@ -18,7 +18,7 @@ describe('desensitization', () => {
     ['+65', undefined, ''],
   ])('with country code %j masks %j as %j', async (code, number, masked) => {
     // The host may answer any JSON value, not only a text.
-    await startHostChannel({ countryCode: code as string });
+    await startHostChannel({ state: { countryCode: code as string } });
     expect(desensitization(number)).toBe(masked);
   });
 

@@ -49,7 +49,7 @@ describe('isFullKYC and isNeedKYC', () => {
       false,
     ],
   ])('with %s give %s and %s', async (_label, record, full, need) => {
-    const host = await startHostChannel({ userInfo: record });
+    const host = await startHostChannel({ state: { userInfo: record } });
     AccountCenter.create(host.channel);
     await settle();
     expect([isFullKYC(), isNeedKYC()]).toEqual([full, need]);
