@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import type { JsonMap, JsonValue } from '../channel_valid/wire';
-import { startAnswers } from '../test_support/environment';
-import { deferred, settle, startWireHost } from '../test_support/wire_host';
-import type { HostAnswer } from '../test_support/wire_host';
+import type { JsonMap } from '../channel_valid/wire';
+import type { FaultList } from '../../simulator/host/faults';
+import type { HostState } from '../../simulator/host/host_state';
+import { answering, connectHostCore, failing, holding } from '../test_support/host_channel';
+import { settle } from '../test_support/settle';
 import { bound } from '../utils/bound_listener';
 import { AccountCenter } from './account_center';
 import { AccountInfo } from './account_info';
@@ -12,75 +13,69 @@ import { ReminderInfo } from './reminder_info';
 const userInfo = { personalInfo: { mobileNumber: '+6580001234', fullName: 'Alex' } };
 const reminders = { message: { count: 2, totalCount: 9 } };
 
-function start(answers: Record<string, HostAnswer> = {}) {
-  const host = startWireHost({
-    ...startAnswers,
-    getCountryCode: '+65',
-    getUserInfo: null,
-    messageHasNew: false,
-    refreshUserInfo: null,
-    verifyNow: null,
-    ...answers,
+/** An account center over a signed-out host with no unread messages; `state` and `faults` over that. */
+async function start(state: Partial<HostState> = {}, faults: FaultList = []) {
+  const host = await connectHostCore({
+    state: { userInfo: null, messageHasNew: false, ...state },
+    faults,
   });
   const center = AccountCenter.create(host.channel);
   const heard: string[] = [];
   center.addAccountInfoListener((info) => heard.push(`account ${info.fullName}`));
   center.addRemindersListener((info) => heard.push(`reminders ${info.fullName}`));
-  return { host, center, heard };
+  return { host, core: host.core, center, heard };
 }
 
 describe('AccountCenter start-up', () => {
   it('starts empty and stores the first record without telling anyone', async () => {
-    const held = deferred<JsonValue>();
-    const { host, center, heard } = start({ getUserInfo: () => held.promise });
+    const { host, core, center, heard } = await start({}, [holding('getUserInfo')]);
+    await settle();
     expect([
       center.accountInfo,
       center.accountInfoOrigInfo,
       center.reminderInfo,
       center.messageHasNew,
     ]).toEqual([undefined, undefined, undefined, false]);
-    held.resolve(userInfo);
+    core.state.userInfo = userInfo;
+    expect(core.releaseHeld('getUserInfo')).toBe(1);
     await settle();
     expect(center.accountInfo?.fullName).toBe('Alex');
     expect(center.accountInfoOrigInfo).toEqual(userInfo);
     expect(heard).toEqual([]);
-    expect(host.calls.map((call) => call.method)).toContain('getUserInfo');
-    expect(await host.emit('userInfoUpdated', null)).toBe('success');
-    expect(await host.emit('reminderUpdated', null)).toBe('success');
+    expect(host.methodsCalled()).toContain('getUserInfo');
+    expect(await core.sendEvent('userInfoUpdated', null)).toBe('success');
+    expect(await core.sendEvent('reminderUpdated', null)).toBe('success');
   });
 
-  it.each<[string, HostAnswer | 'fail']>([
-    ['nothing', null],
-    ['a text', 'user'],
-    ['a record with a wrong type', { personalInfo: { fullName: 7 } }],
-    ['a failure', 'fail'],
-  ])('stores nothing when "getUserInfo" answers %s', async (_label, answer) => {
-    const { host, center } = start(answer === 'fail' ? {} : { getUserInfo: answer });
-    if (answer === 'fail') host.fail('getUserInfo');
+  it.each<[string, FaultList]>([
+    ['nothing', []],
+    ['a text', [answering('getUserInfo', 'user')]],
+    ['a record with a wrong type', [answering('getUserInfo', { personalInfo: { fullName: 7 } })]],
+    ['a failure', [failing('getUserInfo')]],
+  ])('stores nothing when "getUserInfo" answers %s', async (_label, faults) => {
+    const { host, center } = await start({}, faults);
     await settle();
+    expect(host.callsOf('getUserInfo')).toHaveLength(1);
     expect([center.accountInfo, center.accountInfoOrigInfo]).toEqual([undefined, undefined]);
   });
 
   it('asks the host to refresh and to verify, ignoring failures', async () => {
-    const { host, center } = start();
-    host.fail('refreshUserInfo');
-    host.fail('verifyNow');
+    const { host, center } = await start({}, [failing('refreshUserInfo'), failing('verifyNow')]);
     center.refreshUserInfo();
     center.verifyNow();
     await settle();
-    expect(host.calls.map((call) => call.method).slice(-2)).toEqual([
-      'refreshUserInfo',
-      'verifyNow',
-    ]);
+    expect(host.methodsCalled().slice(-2)).toEqual(['refreshUserInfo', 'verifyNow']);
   });
 });
 
 describe('AccountCenter events', () => {
   it('"userInfoUpdated" replaces the record and calls only the account listeners', async () => {
-    const { host, center, heard } = start({ getUserInfo: { personalInfo: { fullName: 'Old' } } });
+    const { core, center, heard } = await start({
+      userInfo: { personalInfo: { fullName: 'Old' } },
+    });
     await settle();
     const next = { personalInfo: { fullName: 'New' }, paymentPassword: { exist: true } };
-    await host.emit('userInfoUpdated', next);
+    await core.sendEvent('userInfoUpdated', next);
     expect(heard).toEqual(['account New']);
     expect(center.accountInfoOrigInfo).toEqual(next);
   });
@@ -89,19 +84,19 @@ describe('AccountCenter events', () => {
     ['no argument', null],
     ['a wrong-typed field', { personalInfo: { mobileNumber: 6580001234 } }],
   ])('"userInfoUpdated" with %s keeps the record and calls nobody', async (_label, args) => {
-    const { host, center, heard } = start({ getUserInfo: userInfo });
+    const { core, center, heard } = await start({ userInfo });
     await settle();
     const [before, beforeMap] = [center.accountInfo, center.accountInfoOrigInfo];
-    await host.emit('userInfoUpdated', args);
+    await core.sendEvent('userInfoUpdated', args);
     expect([center.accountInfo, center.accountInfoOrigInfo]).toEqual([before, beforeMap]);
     expect(center.accountInfo).toBe(before);
     expect(heard).toEqual([]);
   });
 
   it('"reminderUpdated" before any user info stores the reminders and the flag but calls nobody', async () => {
-    const { host, center, heard } = start({ messageHasNew: true });
+    const { host, core, center, heard } = await start({ messageHasNew: true });
     await settle();
-    await host.emit('reminderUpdated', reminders);
+    await core.sendEvent('reminderUpdated', reminders);
     await settle();
     expect(center.reminderInfo?.message.count).toBe(2);
     expect(center.messageHasNew).toBe(true);
@@ -110,34 +105,30 @@ describe('AccountCenter events', () => {
   });
 
   it('"reminderUpdated" calls only the reminders listeners, with the account record, after "messageHasNew"', async () => {
-    const flag = deferred<JsonValue>();
-    const { host, center, heard } = start({
-      getUserInfo: userInfo,
-      messageHasNew: () => flag.promise,
-    });
+    const { core, center, heard } = await start({ userInfo }, [holding('messageHasNew')]);
     await settle();
-    await host.emit('reminderUpdated', reminders);
+    await core.sendEvent('reminderUpdated', reminders);
     await settle();
     expect(center.reminderInfo?.message.totalCount).toBe(9);
     expect(heard).toEqual([]);
-    flag.resolve(true);
+    core.state.messageHasNew = true;
+    expect(core.releaseHeld('messageHasNew')).toBe(1);
     await settle();
     expect(heard).toEqual(['reminders Alex']);
     expect(center.messageHasNew).toBe(true);
   });
 
-  it.each<[string, HostAnswer | 'fail', boolean, string[]]>([
-    ['nothing', null, false, ['reminders Alex']],
-    ['a failure', 'fail', true, []],
-  ])('"messageHasNew" answering %s', async (_label, answer, flag, heardAfter) => {
-    const { host, center, heard } = start({ getUserInfo: userInfo, messageHasNew: true });
+  it.each<[string, FaultList[number], boolean, string[]]>([
+    ['nothing', answering('messageHasNew', null), false, ['reminders Alex']],
+    ['a failure', failing('messageHasNew'), true, []],
+  ])('"messageHasNew" answering %s', async (_label, fault, flag, heardAfter) => {
+    const { core, center, heard } = await start({ userInfo, messageHasNew: true });
     await settle();
-    await host.emit('reminderUpdated', {});
+    await core.sendEvent('reminderUpdated', {});
     await settle();
     heard.length = 0;
-    if (answer === 'fail') host.fail('messageHasNew');
-    else host.answer('messageHasNew', answer);
-    await host.emit('reminderUpdated', reminders);
+    core.setFault(fault.target, fault.fault);
+    await core.sendEvent('reminderUpdated', reminders);
     await settle();
     expect(center.messageHasNew).toBe(flag);
     expect(center.reminderInfo?.message.count).toBe(2);
@@ -145,13 +136,13 @@ describe('AccountCenter events', () => {
   });
 
   it('drops a reminders event with a wrong-typed field: no record change, no flag request, no call', async () => {
-    const { host, center, heard } = start({ getUserInfo: userInfo });
+    const { host, core, center, heard } = await start({ userInfo });
     await settle();
-    await host.emit('reminderUpdated', reminders);
+    await core.sendEvent('reminderUpdated', reminders);
     await settle();
     const before = center.reminderInfo;
     heard.length = 0;
-    await host.emit('reminderUpdated', { voucher: { availableCount: '3' } });
+    await core.sendEvent('reminderUpdated', { voucher: { availableCount: '3' } });
     await settle();
     expect(center.reminderInfo).toBe(before);
     expect(host.callsOf('messageHasNew')).toHaveLength(1);
@@ -159,7 +150,7 @@ describe('AccountCenter events', () => {
   });
 
   it('fetchMessageHasNew completes after the flag is stored', async () => {
-    const { center } = start({ messageHasNew: true });
+    const { center } = await start({ messageHasNew: true });
     expect(await center.fetchMessageHasNew()).toBe(true);
     expect(center.messageHasNew).toBe(true);
   });
@@ -174,21 +165,21 @@ describe('AccountCenter listeners', () => {
   }
 
   it('calls a listener added twice twice; one removal removes one entry', async () => {
-    const { host, center, heard } = start({ getUserInfo: userInfo });
+    const { core, center, heard } = await start({ userInfo });
     await settle();
     const owner = new Owner();
     center.addAccountInfoListener(bound(owner, owner.onAccount));
     center.addAccountInfoListener(bound(owner, owner.onAccount));
-    await host.emit('userInfoUpdated', userInfo);
+    await core.sendEvent('userInfoUpdated', userInfo);
     expect(owner.calls).toHaveLength(2);
     center.removeAccountInfoListener(bound(owner, owner.onAccount));
-    await host.emit('userInfoUpdated', userInfo);
+    await core.sendEvent('userInfoUpdated', userInfo);
     expect(owner.calls).toHaveLength(3);
     expect(heard).toEqual(['account Alex', 'account Alex']);
   });
 
   it("removes by binding the same method of the same owner again, never another owner's", async () => {
-    const { host, center } = start({ getUserInfo: userInfo });
+    const { core, center } = await start({ userInfo });
     await settle();
     const [mine, other] = [new Owner(), new Owner()];
     center.addRemindersListener(bound(mine, mine.onAccount));
@@ -198,14 +189,14 @@ describe('AccountCenter listeners', () => {
     center.removeRemindersListener(undefined);
     center.removeRemindersListener(() => {});
     center.removeAccountInfoListener(bound(other, other.onAccount));
-    await host.emit('reminderUpdated', reminders);
+    await core.sendEvent('reminderUpdated', reminders);
     await settle();
     expect([mine.calls, other.calls]).toEqual([[], ['account Alex']]);
     expect(center.remindersListeners).toHaveLength(2);
   });
 
   it('walks its lists in registration order and survives a listener that removes itself or fails', async () => {
-    const { host, center } = start({ getUserInfo: userInfo });
+    const { core, center } = await start({ userInfo });
     await settle();
     const order: string[] = [];
     const selfRemoving = () => {
@@ -217,13 +208,13 @@ describe('AccountCenter listeners', () => {
       throw new Error('view bug');
     });
     center.addAccountInfoListener(() => order.push('last'));
-    expect(await host.emit('userInfoUpdated', userInfo)).toBe('success');
-    await host.emit('userInfoUpdated', userInfo);
+    expect(await core.sendEvent('userInfoUpdated', userInfo)).toBe('success');
+    await core.sendEvent('userInfoUpdated', userInfo);
     expect(order).toEqual(['self-removing', 'last', 'last']);
   });
 
-  it('notifyAllReminderListener does nothing before the first record', () => {
-    const { center, heard } = start();
+  it('notifyAllReminderListener does nothing before the first record', async () => {
+    const { center, heard } = await start();
     center.notifyAllReminderListener();
     expect(heard).toEqual([]);
   });
@@ -246,7 +237,7 @@ describe('AccountCenter with any host events', () => {
   const wire = (args: JsonMap) => JSON.parse(JSON.stringify(args)) as JsonMap;
 
   it('never fails a dispatch and either applies a record whole or keeps the old one', async () => {
-    const { host, center, heard } = start({ getUserInfo: userInfo, messageHasNew: true });
+    const { core, center, heard } = await start({ userInfo, messageHasNew: true });
     await settle();
     await fc.assert(
       fc.asyncProperty(
@@ -259,7 +250,7 @@ describe('AccountCenter with any host events', () => {
             reminders: center.reminderInfo,
           };
           heard.length = 0;
-          expect(await host.emit(event, args)).toBe('success');
+          expect(await core.sendEvent(event, args)).toBe('success');
           await settle();
           const after = {
             account: center.accountInfo,
