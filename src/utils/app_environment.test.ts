@@ -1,38 +1,41 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap, JsonValue } from '../channel_valid/wire';
 import fc from 'fast-check';
-import { deferred, settle, startWireHost } from '../test_support/wire_host';
-import type { HostAnswer } from '../test_support/wire_host';
+import type { FaultList } from '../../simulator/host/faults';
+import type { HostState } from '../../simulator/host/host_state';
+import { answering, connectHostCore, failing, holding } from '../test_support/host_channel';
+import { settle } from '../test_support/settle';
 import { addLogSink } from './log';
 import { AbTest, AppEnvironment, isAbTestOnIn } from './app_environment';
 import type { AbExperiment } from './app_environment';
 
-const startAnswers: Record<string, HostAnswer> = {
-  getBusinessLine: null,
-  getCountryCode: null,
-  getAppEnvironment: null,
-  fetchGlobalConfig: null,
-};
+const startRequests = [
+  'getBusinessLine',
+  'getCountryCode',
+  'getAppEnvironment',
+  'fetchGlobalConfig',
+] as const;
 
-/** An environment against a host answering `answers`, with a count of its notifications. */
-function start(answers: Record<string, HostAnswer> = {}) {
-  const host = startWireHost({ ...startAnswers, ...answers });
+/** Faults holding every start-up request but `request`, which the host answers with `value`. */
+function onlyAnswering(request: (typeof startRequests)[number], value: JsonValue): FaultList {
+  return startRequests.map((other) =>
+    other === request ? answering(request, value) : holding(other),
+  );
+}
+
+/** An environment against the host core, with a count of its notifications. */
+async function start(faults: FaultList = [], state: Partial<HostState> = {}) {
+  const host = await connectHostCore({ state, faults });
   const env = AppEnvironment.create(host.channel);
   const counter = { notifications: 0 };
   env.addListener(() => counter.notifications++);
-  return { host, env, counter };
+  return { host, core: host.core, env, counter };
 }
 
 describe('AppEnvironment start-up', () => {
-  it('holds the defaults until the host answers', () => {
-    const held = deferred<JsonValue>();
-    const hold = () => held.promise;
-    const { env } = start({
-      getBusinessLine: hold,
-      getCountryCode: hold,
-      getAppEnvironment: hold,
-      fetchGlobalConfig: hold,
-    });
+  it('holds the defaults until the host answers', async () => {
+    const { env } = await start(startRequests.map(holding));
+    await settle();
     expect(env.businessLine).toBe(1);
     expect(env.busLineShortName).toBe('sg');
     expect(env.countryCode).toBe('');
@@ -41,23 +44,23 @@ describe('AppEnvironment start-up', () => {
   });
 
   it('asks business line, country code, environment and configuration in this order', async () => {
-    const { host } = start();
+    const { host, core } = await start();
     await settle();
-    expect(host.calls.map((call) => call.method)).toEqual([
+    expect(host.methodsCalled()).toEqual([
       'getBusinessLine',
       'getCountryCode',
       'getAppEnvironment',
       'fetchGlobalConfig',
     ]);
-    expect(await host.emit('globalConfigChanged', {})).toBe('success');
+    expect(await core.sendEvent('globalConfigChanged', {})).toBe('success');
   });
 
   it('notifies once per applied answer: three start-up answers and one configuration give four', async () => {
-    const { env, counter } = start({
-      getBusinessLine: 2,
-      getCountryCode: '+852',
-      getAppEnvironment: 3,
-      fetchGlobalConfig: { showMerchants: true },
+    const { env, counter } = await start([], {
+      businessLine: 2,
+      countryCode: '+852',
+      environment: 3,
+      globalConfig: { showMerchants: true },
     });
     await settle();
     expect([env.businessLine, env.busLineShortName, env.countryCode, env.isOnline]).toEqual([
@@ -79,7 +82,7 @@ describe('AppEnvironment start-up', () => {
     ['1.5', 1.5, true, 0],
     ['false', false, true, 0],
   ])('environment answer %s gives isOnline %s', async (_label, answer, online, notifications) => {
-    const { env, counter } = start({ getAppEnvironment: answer });
+    const { env, counter } = await start(onlyAnswering('getAppEnvironment', answer));
     await settle();
     expect(env.isOnline).toBe(online);
     expect(counter.notifications).toBe(notifications);
@@ -96,7 +99,7 @@ describe('AppEnvironment start-up', () => {
   ])(
     'business line answer %j is stored as %j (short name %j)',
     async (answer, line, shortName, notifications) => {
-      const { env, counter } = start({ getBusinessLine: answer });
+      const { env, counter } = await start(onlyAnswering('getBusinessLine', answer));
       await settle();
       expect(env.businessLine).toBe(line);
       expect(env.busLineShortName).toBe(shortName);
@@ -110,27 +113,23 @@ describe('AppEnvironment start-up', () => {
     [65, '', 0],
     [null, '', 0],
   ])('country code answer %j gives %j', async (answer, code, notifications) => {
-    const { env, counter } = start({ getCountryCode: answer });
+    const { env, counter } = await start(onlyAnswering('getCountryCode', answer));
     await settle();
     expect(env.countryCode).toBe(code);
     expect(counter.notifications).toBe(notifications);
   });
 
   it('keeps every field and notifies nobody when the host fails all requests', async () => {
-    const host = startWireHost();
-    for (const method of Object.keys(startAnswers)) host.fail(method);
-    const env = AppEnvironment.create(host.channel);
-    let notifications = 0;
-    env.addListener(() => notifications++);
+    const { host, env, counter } = await start(startRequests.map(failing));
     await settle();
-    expect(host.calls).toHaveLength(4);
+    expect(host.methodsCalled()).toHaveLength(4);
     expect([env.businessLine, env.countryCode, env.isOnline, env.globalConfig]).toEqual([
       1,
       '',
       true,
       {},
     ]);
-    expect(notifications).toBe(0);
+    expect(counter.notifications).toBe(0);
   });
 });
 
@@ -144,18 +143,17 @@ describe('AppEnvironment readiness', () => {
   };
 
   it('is ready only once every start-up answer has arrived, each applied by then', async () => {
-    const held = [0, 1, 2, 3].map(() => deferred<JsonValue>());
-    const { env } = start({
-      getBusinessLine: () => held[0]!.promise,
-      getCountryCode: () => held[1]!.promise,
-      getAppEnvironment: () => held[2]!.promise,
-      fetchGlobalConfig: () => held[3]!.promise,
+    const { core, env } = await start(startRequests.map(holding), {
+      businessLine: 4,
+      countryCode: '+66',
+      environment: 1,
+      globalConfig: { showMerchants: true },
     });
-    held[3]!.resolve({ showMerchants: true });
-    held[0]!.resolve(4);
-    held[1]!.resolve('+66');
+    await settle();
+    for (const request of ['fetchGlobalConfig', 'getBusinessLine', 'getCountryCode'])
+      expect(core.releaseHeld(request)).toBe(1);
     expect(await settled(env.ready)).toBe(false);
-    held[2]!.resolve(1);
+    expect(core.releaseHeld('getAppEnvironment')).toBe(1);
     expect(await settled(env.ready)).toBe(true);
     expect([env.businessLine, env.countryCode, env.isOnline, env.globalConfig]).toEqual([
       4,
@@ -166,9 +164,11 @@ describe('AppEnvironment readiness', () => {
   });
 
   it('is ready, without failing, when the host fails or answers nonsense', async () => {
-    const host = startWireHost({ ...startAnswers, getCountryCode: 7, fetchGlobalConfig: [1] });
-    host.fail('getBusinessLine');
-    const env = AppEnvironment.create(host.channel);
+    const { env } = await start([
+      failing('getBusinessLine'),
+      answering('getCountryCode', 7),
+      answering('fetchGlobalConfig', [1]),
+    ]);
     await expect(env.ready).resolves.toBeUndefined();
     expect([env.businessLine, env.countryCode, env.globalConfig]).toEqual([1, '', {}]);
   });
@@ -176,20 +176,23 @@ describe('AppEnvironment readiness', () => {
 
 describe('AppEnvironment global configuration', () => {
   it('replaces the whole configuration on "globalConfigChanged"', async () => {
-    const { host, env, counter } = start({
-      fetchGlobalConfig: { showMerchants: true, abTest: { Loyalty_system: 'Branch A' } },
-    });
+    const { core, env, counter } = await start(
+      onlyAnswering('fetchGlobalConfig', {
+        showMerchants: true,
+        abTest: { Loyalty_system: 'Branch A' },
+      }),
+    );
     await settle();
-    await host.emit('globalConfigChanged', { other: 1 });
+    await core.sendEvent('globalConfigChanged', { other: 1 });
     expect(env.globalConfig).toEqual({ other: 1 });
     expect(counter.notifications).toBe(2);
   });
 
   it('ignores an event without arguments and a configuration answer that is nothing or not a map', async () => {
     for (const answer of [null, [1, 2], 'config', 3]) {
-      const { host, env, counter } = start({ fetchGlobalConfig: answer });
+      const { core, env, counter } = await start(onlyAnswering('fetchGlobalConfig', answer));
       await settle();
-      expect(await host.emit('globalConfigChanged', null)).toBe('success');
+      expect(await core.sendEvent('globalConfigChanged', null)).toBe('success');
       expect(env.globalConfig).toEqual({});
       expect(counter.notifications).toBe(0);
     }
@@ -199,30 +202,33 @@ describe('AppEnvironment global configuration', () => {
     ['the answer arrives after the event', 'answer'],
     ['the event arrives after the answer', 'event'],
   ])('keeps what arrived last when %s', async (_label, last) => {
-    const held = deferred<JsonValue>();
-    const { host, env } = start({ fetchGlobalConfig: () => held.promise });
+    const { core, env } = await start([holding('fetchGlobalConfig')], {
+      globalConfig: { from: 'answer' },
+    });
     await settle();
     if (last === 'answer') {
-      await host.emit('globalConfigChanged', { from: 'event' });
-      held.resolve({ from: 'answer' });
+      await core.sendEvent('globalConfigChanged', { from: 'event' });
+      core.releaseHeld('fetchGlobalConfig');
     } else {
-      held.resolve({ from: 'answer' });
+      core.releaseHeld('fetchGlobalConfig');
       await settle();
-      await host.emit('globalConfigChanged', { from: 'event' });
+      await core.sendEvent('globalConfigChanged', { from: 'event' });
     }
     await settle();
     expect(env.globalConfig).toEqual({ from: last });
   });
 
   it('applies every map event whole and nothing else, whatever it holds', async () => {
-    const { host, env } = start();
+    const { core, env } = await start();
     await settle();
     await fc.assert(
       fc.asyncProperty(
         fc.option(fc.dictionary(fc.string(), fc.jsonValue()), { nil: null }),
         async (event) => {
           const before = env.globalConfig;
-          expect(await host.emit('globalConfigChanged', event as JsonMap | null)).toBe('success');
+          expect(await core.sendEvent('globalConfigChanged', event as JsonMap | null)).toBe(
+            'success',
+          );
           if (event === null) expect(env.globalConfig).toBe(before);
           else expect(env.globalConfig).toEqual(JSON.parse(JSON.stringify(event)));
         },
@@ -268,17 +274,17 @@ describe('A/B experiments', () => {
   });
 
   it('follows the configuration the host announced', async () => {
-    const { host, env } = start();
+    const { core, env } = await start([], { globalConfig: { abTest: {} } });
     await settle();
     expect(env.isAbTestOn(passcode)).toBe(false);
-    await host.emit('globalConfigChanged', { abTest: { Payment_Passcode: 'Branch A' } });
+    await core.sendEvent('globalConfigChanged', { abTest: { Payment_Passcode: 'Branch A' } });
     expect(env.isAbTestOn(passcode)).toBe(true);
   });
 });
 
 describe('AppEnvironment listeners', () => {
   it('calls listeners in order; one added during a notification runs from the next one on', async () => {
-    const { host, env } = start();
+    const { core, env } = await start();
     await settle();
     const calls: string[] = [];
     let added = false;
@@ -294,11 +300,11 @@ describe('AppEnvironment listeners', () => {
     env.addListener(() => calls.push('third'));
     const lines: string[] = [];
     const removeSink = addLogSink((line) => lines.push(line));
-    await host.emit('globalConfigChanged', { a: 1 });
+    await core.sendEvent('globalConfigChanged', { a: 1 });
     removeSink();
     expect(calls).toEqual(['first', 'third']);
     expect(lines).toEqual(['app environment: a listener failed']);
-    await host.emit('globalConfigChanged', { a: 2 });
+    await core.sendEvent('globalConfigChanged', { a: 2 });
     expect(calls).toEqual(['first', 'third', 'first', 'third', 'late']);
   });
 });
