@@ -1,10 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import type { JsonValue } from '../channel_valid/wire';
-import { startAnswers, startEnvironment } from '../test_support/environment';
+import type { FaultList } from '../../simulator/host/faults';
+import type { HostState } from '../../simulator/host/host_state';
+import { deferred } from '../test_support/deferred';
+import type { Deferred } from '../test_support/deferred';
+import {
+  answering,
+  connectHostCore,
+  failing,
+  holding,
+  startHostChannel,
+} from '../test_support/host_channel';
 import { stringTable } from '../test_support/localized_texts';
-import { deferred, settle, startWireHost } from '../test_support/wire_host';
-import type { Deferred, HostAnswer } from '../test_support/wire_host';
+import { settle } from '../test_support/settle';
 import { AppEnvironment } from './app_environment';
 import {
   format,
@@ -17,18 +26,15 @@ import type { TextLoader } from './localized_manager';
 import { loadString } from './asset_bundle';
 import { addLogSink } from './log';
 
-/** A manager whose environment has had its answers; `language` is what "currentLanguage" answers. */
+/** A manager whose environment has had its answers from the host core (language 1 in market 1). */
 async function start(
-  options: { language?: HostAnswer; businessLine?: JsonValue; loader?: TextLoader } = {},
+  options: { state?: Partial<HostState>; faults?: FaultList; loader?: TextLoader } = {},
 ) {
-  const { host, env } = await startEnvironment({
-    getBusinessLine: options.businessLine ?? 1,
-    currentLanguage: 'language' in options ? (options.language ?? null) : 1,
-  });
-  const manager = LocalizedManager.create(host.channel, env, options.loader);
+  const { core, channel, env } = await startHostChannel(options);
+  const manager = LocalizedManager.create(channel, env, options.loader);
   let loads = 0;
   manager.addListener(() => loads++);
-  return { host, env, manager, loads: () => loads };
+  return { core, env, manager, loads: () => loads };
 }
 
 /** Completes at the manager's next notification, that is when a load has completed. */
@@ -149,12 +155,12 @@ describe('LocalizedManager readiness', () => {
     expect(ready).toBe(true);
   });
 
-  it.each<[string, { language?: HostAnswer; loader?: TextLoader }]>([
+  it.each<[string, { state?: Partial<HostState>; faults?: FaultList; loader?: TextLoader }]>([
     ['the table cannot be read', { loader: () => Promise.reject(new Error('missing')) }],
-    ['the host has no language', { language: null }],
-    ['the language is not one the module has', { language: 6 }],
-    ['the language answer is not a number', { language: 'en' }],
-    ['the language request fails', { language: () => Promise.reject(new Error('down')) }],
+    ['the host has no language', { faults: [answering('currentLanguage', null)] }],
+    ['the language is not one the module has', { state: { language: 6 } }],
+    ['the language answer is not a number', { faults: [answering('currentLanguage', 'en')] }],
+    ['the language request fails', { faults: [failing('currentLanguage')] }],
   ])('is ready, without failing, when %s', async (_label, options) => {
     const { manager } = await start(options);
     manager.initialize();
@@ -171,7 +177,7 @@ describe('LocalizedManager readiness', () => {
 });
 
 describe('LocalizedManager loading', () => {
-  it.each<[JsonValue, HostAnswer, string | undefined]>([
+  it.each<[number, number | null, string | undefined]>([
     [1, 1, 'assets/localized_res/sg/en/strings.xml'],
     [2, 2, 'assets/localized_res/hk/hk/strings.xml'],
     [3, 3, 'assets/localized_res/my/th/strings.xml'],
@@ -184,32 +190,36 @@ describe('LocalizedManager loading', () => {
     [1, null, undefined],
   ])('business line %j with language %j reads %j', async (businessLine, language, path) => {
     const { loader, requests } = heldLoader();
-    const { manager } = await start({ businessLine, language, loader });
+    const { manager } = await start({
+      state: { businessLine, ...(language !== null && { language }) },
+      faults: language === null ? [answering('currentLanguage', null)] : [],
+      loader,
+    });
     manager.initialize();
     await settle();
     expect(requests.map((request) => request.path)).toEqual(path ? [path] : []);
   });
 
   it('stores a language answer of nothing and then keeps the previous table', async () => {
-    const { host, manager } = await start({ loader: async () => stringTable({ a: 'A' }) });
+    const { core, manager } = await start({ loader: async () => stringTable({ a: 'A' }) });
     const loaded = nextLoad(manager);
     manager.initialize();
     await loaded;
-    host.answer('currentLanguage', null);
-    await host.emit('refreshLocalized', { any: 'thing' });
+    core.setFault('currentLanguage', { kind: 'answer', value: null });
+    await core.sendEvent('refreshLocalized', { any: 'thing' });
     await settle();
     expect(manager.currentLanguage).toBeNull();
     expect(getValue('a')).toBe('A');
   });
 
-  it.each<[string, HostAnswer]>([
+  it.each<[string, JsonValue]>([
     ['a text', '2'],
     ['a fraction', 1.5],
     ['a boolean', true],
     ['a map', { language: 2 }],
   ])('does not apply a language answer that is %s', async (_label, answer) => {
     const { loader, requests } = heldLoader();
-    const { manager } = await start({ language: answer, loader });
+    const { manager } = await start({ faults: [answering('currentLanguage', answer)], loader });
     manager.initialize();
     await settle();
     expect(manager.currentLanguage).toBe(1);
@@ -217,12 +227,12 @@ describe('LocalizedManager loading', () => {
   });
 
   it('loads nothing and keeps the table when the language request fails', async () => {
-    const { host, manager, loads } = await start({ loader: async () => stringTable({ a: 'A' }) });
+    const { core, manager, loads } = await start({ loader: async () => stringTable({ a: 'A' }) });
     const loaded = nextLoad(manager);
     manager.initialize();
     await loaded;
-    host.fail('currentLanguage');
-    await host.emit('refreshLocalized');
+    core.setFault('currentLanguage', { kind: 'error', code: 'hostFailed' });
+    await core.sendEvent('refreshLocalized');
     await settle();
     expect([manager.currentLanguage, getValue('a'), loads()]).toEqual([1, 'A', 1]);
   });
@@ -232,26 +242,26 @@ describe('LocalizedManager loading', () => {
       'assets/localized_res/sg/en/strings.xml': stringTable({ a: 'english' }),
       'assets/localized_res/sg/id/strings.xml': stringTable({ a: 'bahasa' }),
     };
-    const { host, manager, loads } = await start({ loader: async (path) => files[path] ?? '' });
+    const { core, manager, loads } = await start({ loader: async (path) => files[path] ?? '' });
     let loaded = nextLoad(manager);
     manager.initialize();
     await loaded;
     expect([getValue('a'), loads()]).toEqual(['english', 1]);
-    host.answer('currentLanguage', 5);
+    core.state.language = 5;
     loaded = nextLoad(manager);
-    await host.emit('refreshLocalized');
+    await core.sendEvent('refreshLocalized');
     await loaded;
     expect([manager.currentLanguage, getValue('a'), loads()]).toEqual([5, 'bahasa', 2]);
   });
 
   it('does not reload when only the business line changes', async () => {
-    const line = deferred<JsonValue>();
     const { loader, requests } = heldLoader();
-    const host = startWireHost({ ...startAnswers, getBusinessLine: () => line.promise });
-    const env = AppEnvironment.create(host.channel);
-    LocalizedManager.create(host.channel, env, loader).initialize();
+    const { core, channel } = await connectHostCore({ faults: [holding('getBusinessLine')] });
+    const env = AppEnvironment.create(channel);
+    LocalizedManager.create(channel, env, loader).initialize();
     await settle();
-    line.resolve(2);
+    core.state.businessLine = 2;
+    expect(core.releaseHeld('getBusinessLine')).toBe(1);
     await settle();
     expect(env.busLineShortName).toBe('hk');
     expect(requests.map((request) => request.path)).toEqual([
@@ -278,15 +288,15 @@ describe('LocalizedManager loading', () => {
       let reads = 0;
       const loader: TextLoader = (path) =>
         reads++ === 0 ? Promise.resolve(stringTable({ a: 'A' })) : failing(path);
-      const { host, manager, loads } = await start({ loader });
+      const { core, manager, loads } = await start({ loader });
       let loaded = nextLoad(manager);
       manager.initialize();
       await loaded;
       expect(getValue('a')).toBe('A');
-      host.answer('currentLanguage', language);
+      core.state.language = language;
       const log = captureLog();
       loaded = nextLoad(manager);
-      await host.emit('refreshLocalized');
+      await core.sendEvent('refreshLocalized');
       await loaded;
       log.remove();
       expect(log.lines).toEqual([line]);
@@ -303,11 +313,11 @@ describe('overlapping loads', () => {
 
   async function twoLoads() {
     const { loader, requests } = heldLoader();
-    const { host, manager, loads } = await start({ loader });
+    const { core, manager, loads } = await start({ loader });
     manager.initialize();
     await settle();
-    host.answer('currentLanguage', 5);
-    await host.emit('refreshLocalized');
+    core.state.language = 5;
+    await core.sendEvent('refreshLocalized');
     await settle();
     expect(requests.map((request) => request.path)).toEqual([
       'assets/localized_res/sg/en/strings.xml',
@@ -347,14 +357,14 @@ describe('overlapping loads', () => {
 
 describe('language answers from the host', () => {
   it('never throw and either apply whole or leave the manager unchanged', async () => {
-    const { host, manager } = await start({ loader: async () => stringTable({ a: 'A' }) });
+    const { core, manager } = await start({ loader: async () => stringTable({ a: 'A' }) });
     manager.initialize();
     await settle();
     await fc.assert(
       fc.asyncProperty(fc.jsonValue(), async (answer) => {
         const before = manager.currentLanguage;
-        host.answer('currentLanguage', answer as JsonValue);
-        expect(await host.emit('refreshLocalized')).toBe('success');
+        core.setFault('currentLanguage', { kind: 'answer', value: answer });
+        expect(await core.sendEvent('refreshLocalized')).toBe('success');
         await settle();
         const applies = answer === null || (typeof answer === 'number' && Number.isInteger(answer));
         // The answer crosses the wire as JSON text, where -0 is written as 0.
