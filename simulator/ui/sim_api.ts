@@ -32,6 +32,8 @@ export function simApi(controller: SimController) {
     /** Target "GET /path", "POST /path" or an operation name; throws for a fault that does not check out. */
     setFault: (target: string, fault: Fault) => controller.setFault(target, fault),
     clearFaults: () => controller.clearFaults(),
+    /** Lets the calls waiting under a "hold" fault on this target answer; how many there were. */
+    releaseHeld: (target: string) => core().releaseHeld(target),
     calls: () => core().calls,
     analytics: () => core().analytics.map((record) => record.event),
     toasts: () => core().toasts,
