@@ -19,7 +19,10 @@ export type FaultKind =
   | 'hold'
   | 'answer';
 
-/** Every kind but "noAnswer" and "hold" may wait `delayMs` first; "delay" only waits, then answers as usual. */
+/**
+ * Every kind but "noAnswer" and "hold" may wait `delayMs` first; "delay" only waits, then answers
+ * as usual.
+ */
 export type Fault =
   | { kind: 'delay'; delayMs: number }
   | { kind: 'error'; code: string; message?: string | null; delayMs?: number }
