@@ -134,9 +134,13 @@ export const PAGE_STATES: PageState[] = [
     'bill history',
     '/path/BillHistory',
     HISTORY,
-    { scenario: 'long-history', ready: text(/^Instalment/) },
+    { scenario: 'typical', ready: text(/^Instalment/) },
     { scenario: 'new-user', ready: text('No records yet') },
   ),
+  {
+    ...stateOf('bill history', 'full', 'long-history', '/path/BillHistory', text(/^Instalment/)),
+    long: true,
+  },
   ...loadedStates('order', '/path/orderDetail', ORDER, {
     scenario: 'order-overdue',
     ready: text('Payment schedule'),
