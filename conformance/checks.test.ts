@@ -105,10 +105,35 @@ describe('the conformance checks against the simulated host', () => {
       { kind: 'brokenJson' },
       "networkGet /api/consolidated-bills/history: result.response: expected the service's answer as JSON text, got text that is not JSON",
     ],
+    [
+      'GET /api/orders/%1$s/detail',
+      { kind: 'notAMap' },
+      'networkGet /api/orders/%1$s/detail: result: expected map, got list',
+    ],
     ['showToast', { kind: 'error', code: 'busy' }, 'showToast: error reply busy'],
   ])('fail with one line for the fault %s %j', async (target, fault, line) => {
     const { report } = await safeRun({}, [[target, fault]]);
     expect(report.result().failures).toEqual([line]);
+  });
+
+  it("asks for the order of the account's first bill, or says why it cannot", async () => {
+    const orderLine = (report: Report) =>
+      report.lines.find((line) => line.name === 'networkGet /api/orders/%1$s/detail');
+    const { report, core } = await safeRun();
+    expect(orderLine(report)?.status).toBe('pass');
+    const asked = core.calls
+      .map((call) => (call.args as JsonMap | null)?.path)
+      .filter((path) => typeof path === 'string' && path.startsWith('/api/orders/'));
+    expect(asked).toHaveLength(1);
+
+    const noBills = await safeRun({}, [
+      ['GET /api/consolidated-bills/current', { kind: 'emptyMap' }],
+      ['GET /api/consolidated-bills/history', { kind: 'emptyMap' }],
+    ]);
+    expect(orderLine(noBills.report)).toMatchObject({
+      status: 'skip',
+      detail: 'no bill of the account names its order',
+    });
   });
 
   it.each([

@@ -16,7 +16,9 @@ import {
   idCurrentBills,
   idPaymentAmount,
   idPaymentCode,
+  idOrderDetail,
   idPaymentMehodVA,
+  orderDetailPath,
 } from '../src/const/api';
 import { ActionCode } from '../src/channel_valid/host_codes';
 import { checkHostAnswer, checkHostEvent, jsonKind } from '../src/channel_valid/host_shapes';
@@ -284,9 +286,14 @@ export async function runSafeChecks(
   for (const operation of ['showContactUs', 'verifyNow'] as const)
     report.skip(operation, 'opens a host screen the page cannot close again');
 
-  await networkLine(link, report, 'networkGet', idCurrentBills, {});
+  const current = await networkLine(link, report, 'networkGet', idCurrentBills, {});
   await networkLine(link, report, 'networkGet', idBillAll, {});
-  await networkLine(link, report, 'networkGet', idBillHistory, {});
+  const history = await networkLine(link, report, 'networkGet', idBillHistory, {});
+  const orderId = firstOrderId(current, 'currentMonthBills') ?? firstOrderId(history, 'list');
+  const orderName = `networkGet ${idOrderDetail}`;
+  if (orderId !== undefined)
+    await networkLine(link, report, 'networkGet', orderDetailPath(orderId), {}, orderName);
+  else report.skip(orderName, 'no bill of the account names its order');
   const amount = await networkLine(link, report, 'networkGet', idPaymentAmount, {
     getAll: 'false',
   });
@@ -299,11 +306,23 @@ export async function runSafeChecks(
   const favourites = await networkLine(link, report, 'networkGet', favoriteListURL, {});
   const firstFavourite = Array.isArray(favourites) ? favourites.find(isJsonMap) : undefined;
   if (typeof firstFavourite?.id === 'string') context.favouriteId = firstFavourite.id;
-  report.skip('networkGet /api/orders/{id}/detail', 'needs an order ID of the account');
 
   await checkPushAndPop(link, routeHost, report);
   await checkUnknownOperation(link, report);
   return context;
+}
+
+/** The first order ID among the bills of an answer's months, kept under `key`. */
+function firstOrderId(data: JsonValue | undefined, key: string): string | undefined {
+  const months = isJsonMap(data) ? data[key] : undefined;
+  if (!Array.isArray(months)) return undefined;
+  for (const month of months) {
+    const bills = isJsonMap(month) && Array.isArray(month.bills) ? month.bills : [];
+    for (const bill of bills)
+      if (isJsonMap(bill) && typeof bill.orderId === 'string' && bill.orderId !== '')
+        return bill.orderId;
+  }
+  return undefined;
 }
 
 async function checkPushAndPop(link: HostLink, routeHost: string, report: Report): Promise<void> {
