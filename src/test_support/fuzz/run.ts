@@ -117,6 +117,8 @@ export class FuzzSession {
     if (when.kind === 'event') {
       const module = await this.module();
       const state = module.core.state;
+      if (when.event === 'favoriteChanged')
+        return { id: module.service.state.favourites[0] ?? '', isFavoriated: false };
       return when.event === 'userInfoUpdated'
         ? state.userInfo
         : when.event === 'reminderUpdated'

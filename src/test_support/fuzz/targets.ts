@@ -102,6 +102,7 @@ export const fuzzTargets: readonly FuzzTarget[] = [
   operation('userInfoUpdated', FuzzPages.me, { kind: 'event', event: 'userInfoUpdated' }),
   operation('reminderUpdated', FuzzPages.me, { kind: 'event', event: 'reminderUpdated' }),
   operation('globalConfigChanged', FuzzPages.me, { kind: 'event', event: 'globalConfigChanged' }),
+  operation('favoriteChanged', FuzzPages.favourites, { kind: 'event', event: 'favoriteChanged' }),
 ];
 
 /** A target's name in test titles. */
