@@ -175,6 +175,17 @@ test('creates a payment code: the countdown runs and the lock survives a reload'
   await expect(module.getByRole('button', { name: 'Get payment code' })).toBeDisabled();
 });
 
+test('the store logos hold their drawn size before their pictures arrive', async ({ page }) => {
+  const module = await openPage(page, '?scenario=typical');
+  // The pictures never come, as on a slow connection.
+  await page.route(/logo_(alfamart|alfamidi|lawson)/, () => undefined);
+  await module.getByRole('tab', { name: 'Payment code' }).click();
+  for (const store of ['Alfamart', 'Alfamidi', 'Lawson']) {
+    const { width, height } = await box(module, `img[alt="${store}"]`);
+    expect([width, height]).toEqual([54, 22]);
+  }
+});
+
 test('the reminder row by its A/B branch, and the header and carousel sizes', async ({ page }) => {
   let module = await openPage(page, '?scenario=typical');
   await expect(module.getByText(/Always pay to the number shown here/)).toBeVisible();

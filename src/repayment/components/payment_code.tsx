@@ -32,7 +32,15 @@ function CodeCard({ state }: { state: PaymentCodeState }) {
       <div class={styles.column}>
         <div class={styles.stores}>
           {stores.map((store) => (
-            <img key={store.name} class={styles.store} src={store.src} alt={store.name} />
+            <img
+              key={store.name}
+              class={styles.store}
+              src={store.src}
+              alt={store.name}
+              // The drawn size, so the card keeps its height before the pictures arrive.
+              width={54}
+              height={22}
+            />
           ))}
         </div>
         <p class={styles.partner} style={regularTextFont(12, 'var(--darkBlackColor)')}>
