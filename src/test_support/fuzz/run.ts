@@ -2,6 +2,7 @@
 // page, and says what is wrong afterwards (nothing when the page passed the oracle).
 import { act, fireEvent } from '@testing-library/preact';
 import type { JsonMap, JsonValue } from '../../channel_valid/wire';
+import { templatePattern } from '../../../simulator/host/endpoints';
 import type { Fault } from '../../../simulator/host/faults';
 import { settle, startTestModule } from '../module_host';
 import type { TestModule } from '../module_host';
@@ -131,17 +132,13 @@ export class FuzzSession {
     if (when.kind === 'tap') await when.tap(page);
     await settleAll();
     const [method, path] = target.split(' ');
+    const pattern = path === undefined ? undefined : templatePattern(path);
     const call = module.core.calls.slice(when.kind === 'start' ? 0 : before).find((record) => {
       if (record.direction !== 'moduleToHost' || !record.outcome?.ok) return false;
       if (!path) return record.method === method;
-      const args = record.args as JsonMap;
-      const pattern = new RegExp(
-        `^${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace('%1\\$s', '[^/]+')}$`,
-      );
-      return (
-        record.method === (method === 'GET' ? 'networkGet' : 'networkPost') &&
-        pattern.test(String(args.path))
-      );
+      if (record.method !== (method === 'GET' ? 'networkGet' : 'networkPost')) return false;
+      const sent = String((record.args as JsonMap).path);
+      return pattern ? pattern.test(sent) : sent === path;
     });
     if (!call?.outcome?.ok) throw new Error(`the page never asked ${target}`);
     if (when.kind === 'start') module.stop();
