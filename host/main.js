@@ -136,7 +136,13 @@ appWindow.connect('key-press-event', (_window, event) => {
 });
 let exitCode = 0;
 appWindow.connect('destroy', () => Gtk.main_quit());
-const probe = options.probe ? startProbe({ view, window: appWindow, host: () => host }) : undefined;
+const shown = () => {
+  const child = pages.get_visible_child_name();
+  return child === 'native' ? { child, text: screen.text() } : { child };
+};
+const probe = options.probe
+  ? startProbe({ view, window: appWindow, host: () => host, shown })
+  : undefined;
 
 appWindow.show_all();
 view.load_uri(`${origin}/index.html`);

@@ -17,6 +17,7 @@ export function placeholder(back) {
   button.connect('clicked', () => close());
   return {
     widget,
+    text: () => what.label,
     show: (text, ownClose) => {
       what.label = text;
       close = ownClose ?? back;

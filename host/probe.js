@@ -10,7 +10,7 @@ function say(message) {
   print(`PROBE ${JSON.stringify(message)}`);
 }
 
-export function startProbe({ view, window, host }) {
+export function startProbe({ view, window, host, shown }) {
   const commands = {
     /** Runs the body of an async function in the page; answers its JSON value. */
     js: ({ js }, reply) =>
@@ -28,6 +28,9 @@ export function startProbe({ view, window, host }) {
     calls: (_command, reply) =>
       reply(host().core.calls.map(({ direction, method }) => ({ direction, method }))),
     screens: (_command, reply) => reply(host().core.screens.map(({ screen }) => screen)),
+    orders: (_command, reply) => reply(host().service.state.orders.map(({ id }) => id)),
+    /** What the window shows: the module, or a native screen's placeholder with its text. */
+    shown: (_command, reply) => reply(shown()),
     xid: (_command, reply) => reply(GdkX11.X11Window.prototype.get_xid.call(window.get_window())),
     screenshot: ({ screenshot }, reply) => {
       const gdkWindow = window.get_window();
