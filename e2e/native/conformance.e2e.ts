@@ -16,5 +16,5 @@ test('the conformance page passes every check over the native transport', async 
     page.getByRole('list', { name: 'Checks' }).getByText('transport: native handler mireloHost'),
   ).toBeVisible();
   // The page's call on another channel is refused, not answered.
-  expect(lines).toContain('refused: not the module’s protocol (another channel)');
+  expect(lines).toContain('refused: not a message of the module protocol (another channel)');
 });

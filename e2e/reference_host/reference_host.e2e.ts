@@ -150,10 +150,13 @@ test('refuses messages from other frames and texts outside the protocol, with a 
     window.mireloHost.postMessage('not the protocol');
     return 'mireloHost' in frame.contentWindow;`);
   expect(frameHasHost).toBe(false);
-  await host.waitForLine((line) => line.includes('not the module’s protocol (not JSON)'), from);
+  await host.waitForLine(
+    (line) => line.includes('not a message of the module protocol (not JSON)'),
+    from,
+  );
   expect(host.lines.slice(from).filter((line) => line.startsWith('refused'))).toEqual([
-    'refused: a message from a frame other than the module’s main frame',
-    'refused: not the module’s protocol (not JSON)',
+    'refused: a message from a frame other than the main frame',
+    'refused: not a message of the module protocol (not JSON)',
   ]);
   expect(await host.command({ screens: true })).toEqual([]);
 });

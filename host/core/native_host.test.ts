@@ -62,7 +62,7 @@ describe('the native host', () => {
       'a frame other than the main frame',
       { mainFrame: false, origin: ORIGIN },
       call('m1', 'getBusinessLine'),
-      'refused: a message from a frame other than the module’s main frame',
+      'refused: a message from a frame other than the main frame',
     ],
     [
       'another origin',
@@ -74,14 +74,19 @@ describe('the native host', () => {
       'something that is not a text',
       MAIN,
       { channel: CHANNEL },
-      'refused: not the module’s protocol (not a text)',
+      'refused: not a message of the module protocol (not a text)',
     ],
-    ['a text that is not JSON', MAIN, 'hello', 'refused: not the module’s protocol (not JSON)'],
+    [
+      'a text that is not JSON',
+      MAIN,
+      'hello',
+      'refused: not a message of the module protocol (not JSON)',
+    ],
     [
       'another channel',
       MAIN,
       JSON.stringify({ channel: 'x', kind: 'call', id: 'm1', method: 'getBusinessLine' }),
-      'refused: not the module’s protocol (another channel)',
+      'refused: not a message of the module protocol (another channel)',
     ],
   ])('refuses %s with a log line, and answers nothing', async (_name, source, message, line) => {
     const { host, scripts, lines, runTasks } = manualHost();

@@ -111,13 +111,13 @@ export function startNativeHost(options: NativeHostOptions): NativeHost {
       if (closed) return;
       if (!source.mainFrame || source.origin !== options.moduleOrigin) {
         log(
-          `refused: a message from ${source.mainFrame ? 'another origin' : 'a frame other than the module’s main frame'}`,
+          `refused: a message from ${source.mainFrame ? 'another origin' : 'a frame other than the main frame'}`,
         );
         return;
       }
       const decoded = decodeMessage(message, CHANNEL);
       if (!decoded.ok) {
-        log(`refused: not the module’s protocol (${decoded.reason})`);
+        log(`refused: not a message of the module protocol (${decoded.reason})`);
         return;
       }
       log(`module→host ${describe(decoded.message)}`);
