@@ -131,7 +131,10 @@ view.connect('load-changed', (_view, event) => {
   if (event === WebKit2.LoadEvent.STARTED) startHost();
 });
 appWindow.connect('key-press-event', (_window, event) => {
-  if (event.get_keyval()[1] === Gdk.KEY_Escape) host?.back();
+  // The system back: closes the native screen shown, or the top page.
+  if (event.get_keyval()[1] !== Gdk.KEY_Escape) return false;
+  if (pages.get_visible_child_name() === 'native') screen.close();
+  else host?.back();
   return false;
 });
 let exitCode = 0;

@@ -18,6 +18,7 @@ export function placeholder(back) {
   return {
     widget,
     text: () => what.label,
+    close: () => close(),
     show: (text, ownClose) => {
       what.label = text;
       close = ownClose ?? back;

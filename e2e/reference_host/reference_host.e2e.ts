@@ -117,15 +117,27 @@ test('a real tap on the pay button pushes the payment methods page', async ({ ho
   await host.command({ screenshot: test.info().outputPath('payment-methods.png') });
 });
 
-test('a native screen is a placeholder, and back returns to the module', async ({ host }) => {
+test('a native screen is a placeholder, and Escape (the system back) returns to the module', async ({
+  host,
+  display,
+}) => {
   await host.js(untilDrawn(CURRENT_BILL.heading, CURRENT_BILL.content));
   await host.command({ open: '/path/faq' });
   expect(await host.command({ shown: true })).toEqual({
     child: 'native',
     text: 'quenvo://mirelo/path/faq',
   });
-  await host.command({ back: true });
+  const xid = String(await host.command<number>({ xid: true }));
+  const key = await run('xdotool', ['windowfocus', '--sync', xid, 'key', 'Escape'], {
+    ...process.env,
+    DISPLAY: display.name,
+  });
+  expect(key.code).toBe(0);
+  // Under a native screen every module page is hidden: the bill shows again only after the back.
+  await host.js(untilDrawn(CURRENT_BILL.heading, CURRENT_BILL.content));
   expect(await host.command({ shown: true })).toEqual({ child: 'module' });
+  const stack = await host.command<{ url: string }[]>({ stack: true });
+  expect(stack.map((entry) => entry.url)).toEqual(['/', 'quenvo://mirelo/path/currentBill']);
 });
 
 test('refuses messages from other frames and texts outside the protocol, with a log line', async ({
