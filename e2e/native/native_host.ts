@@ -33,7 +33,7 @@ export interface NativePage {
 async function serveAssets(page: Page): Promise<void> {
   await page.context().route(`${ORIGIN}/**`, async (route) => {
     const { pathname } = new URL(route.request().url());
-    const logo = mockLogo(pathname.replace(/^\/module/, ''));
+    const logo = mockLogo(pathname);
     if (logo !== undefined) return route.fulfill({ contentType: TYPES['.svg'], body: logo });
     const path = normalize(join(DIST, decodeURIComponent(pathname)));
     const allowed = ['module/', 'conformance/'].some((folder) =>
