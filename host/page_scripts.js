@@ -3,8 +3,8 @@
 // WebKitGTK does not tell a message handler which frame sent a message, so the handler "mireloHost"
 // lives in the host's own script world, where no page script reaches it. Its user script there runs in
 // every frame and passes on what its frame posts, with whether that frame is the main frame and its
-// origin: page scripts cannot forge either. The page sees only window.mireloHost.postMessage(text), put
-// into the main frame alone, which hands the text to the host's world through a DOM event.
+// origin: page scripts cannot forge either. The page sees only webkit.messageHandlers.mireloHost.postMessage(text),
+// put into the main frame alone, which hands the text to the host's world through a DOM event.
 import WebKit2 from 'gi://WebKit2?version=4.1';
 
 export const HANDLER = 'mireloHost';
@@ -19,11 +19,14 @@ const relay = `(() => {
   });
 })();`;
 
+// The iOS shape, webkit.messageHandlers.mireloHost, as a WKWebView page sees it; the page's world has no
+// handler of its own, so the name is free there.
 const pageHandler = `(() => {
   const postMessage = (text) =>
     document.dispatchEvent(new CustomEvent(${JSON.stringify(EVENT)}, { detail: text }));
-  Object.defineProperty(window, ${JSON.stringify(HANDLER)}, {
-    value: Object.freeze({ postMessage }),
+  const messageHandlers = Object.freeze({ ${HANDLER}: Object.freeze({ postMessage }) });
+  Object.defineProperty(window, 'webkit', {
+    value: Object.freeze({ messageHandlers }),
     enumerable: false,
   });
 })();`;

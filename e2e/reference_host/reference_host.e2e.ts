@@ -159,8 +159,8 @@ test('refuses messages from other frames and texts outside the protocol, with a 
     frame.contentDocument.dispatchEvent(
       new frame.contentWindow.CustomEvent('mirelo-host:post', { detail: ${JSON.stringify(call)} }),
     );
-    window.mireloHost.postMessage('not the protocol');
-    return 'mireloHost' in frame.contentWindow;`);
+    window.webkit.messageHandlers.mireloHost.postMessage('not the protocol');
+    return 'webkit' in frame.contentWindow;`);
   expect(frameHasHost).toBe(false);
   await host.waitForLine(
     (line) => line.includes('not a message of the module protocol (not JSON)'),
