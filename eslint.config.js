@@ -137,6 +137,11 @@ const layerEntries = [
     files: ['simulator/host/**/*.ts'],
     rules: restrict([simulatorImports(), noTestTools, noPreact]),
   },
+  {
+    // The reference host answers from the simulator's host core, reaching src/ only as the simulator does.
+    files: ['host/**/*.ts'],
+    rules: restrict([simulatorImports(), noTestTools, noPreact]),
+  },
 ].map((entry) => ({
   ...entry,
   ignores: [...(entry.ignores ?? []), '**/*.test.{ts,tsx}', 'src/test_support/**'],
@@ -222,7 +227,7 @@ export default tseslint.config(
   },
   {
     // A promise nobody awaits or catches loses its failure: type-aware, so only where types are.
-    files: ['src/**/*.{ts,tsx}', 'simulator/**/*.{ts,tsx}', 'conformance/**/*.ts'],
+    files: ['src/**/*.{ts,tsx}', 'simulator/**/*.{ts,tsx}', 'conformance/**/*.ts', 'host/**/*.ts'],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },

@@ -22,6 +22,13 @@ export default defineConfig({
       args: chromiumArgs,
     },
   },
+  // The frame lane drives the module through the simulator; the native lanes load it as the top-level
+  // page with an injected host: in Chromium, and in the reference host's WebKitGTK window.
+  projects: [
+    { name: 'frame', testIgnore: ['native/**', 'reference_host/**'] },
+    { name: 'native', testMatch: 'native/**/*.e2e.ts' },
+    { name: 'reference-host', testMatch: 'reference_host/**/*.e2e.ts' },
+  ],
   webServer: {
     command: `npx vite --config vite.sim.config.ts --port ${port} --bypass-lock`,
     url: `http://localhost:${port}/`,
