@@ -403,6 +403,19 @@ describe('PaymentCodeState under late and odd answers', () => {
     },
   );
 
+  it('a fetch answer held back for a creation that fails after the tab was left shows nothing', async () => {
+    const get = heldAnswers('GET');
+    const post = heldAnswers('POST');
+    const state = await panel(20_000);
+    const creating = state._createPaymentCode();
+    await flush();
+    await get.answer(ok(FETCHED));
+    state.dispose();
+    await post.answer({ code: 'LIMIT', message: 'Too many codes' });
+    await creating;
+    expect([state.paymentCode, vi.getTimerCount(), toasts()]).toEqual(['', 0, []]);
+  });
+
   it.each([
     ['one millisecond beyond ten minutes', FIXED_NOW + TEN_MINUTES_MS + 1, false],
     ['a year ahead', FIXED_NOW + 365 * 86_400_000, false],
