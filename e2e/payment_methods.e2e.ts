@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import type { FrameLocator, Page } from '@playwright/test';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { box, callsOf, openSimulator } from './support';
 
@@ -16,13 +16,8 @@ async function openPage(page: Page, query: string, path = '/path/PaymentMethodsC
 const currentSlide = (module: FrameLocator) =>
   module.locator('[aria-roledescription="slide"]:not([inert])');
 
-/**
- * A mouse drag across the carousel, as a finger would swipe it. It starts once the cards are at rest:
- * on a slow machine a drag begun mid-slide has no flick speed and snaps by distance from wherever the
- * slide happened to be.
- */
-async function drag(page: Page, module: FrameLocator, dx: number) {
-  const card = module.locator('[aria-roledescription="slide"]:not([inert])');
+/** The card's box once it has stopped moving. */
+async function atRest(card: Locator) {
   let last = NaN;
   await expect
     .poll(async () => {
@@ -32,7 +27,17 @@ async function drag(page: Page, module: FrameLocator, dx: number) {
       return still;
     })
     .toBe(true);
-  const area = await card.boundingBox();
+  return card.boundingBox();
+}
+
+/**
+ * A mouse drag across the carousel, as a finger would swipe it. It starts once the cards are at rest:
+ * on a slow machine a drag begun mid-slide has no flick speed and snaps by distance from wherever the
+ * slide happened to be.
+ */
+async function drag(page: Page, module: FrameLocator, dx: number) {
+  const card = module.locator('[aria-roledescription="slide"]:not([inert])');
+  const area = await atRest(card);
   if (!area) throw new Error('no card in view');
   const y = area.y + area.height / 2;
   const x = area.x + area.width / 2;
@@ -229,4 +234,49 @@ test('both tabs have no serious accessibility violation', async ({ page }) => {
   await module.getByRole('tab', { name: 'Payment code' }).click();
   await expect(module.getByRole('button', { name: 'Get payment code' })).toBeVisible();
   await expectAccessible(page);
+});
+
+test('a mouse or finger drag across the cards selects no text; Copy still copies', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const module = await openPage(page, '?scenario=virtual-accounts-every-bank');
+  const selected = () => module.locator('body').evaluate(() => getSelection()?.toString() ?? '');
+  const slide = currentSlide(module);
+  await expect(slide).toHaveAttribute('aria-label', 'BCA 1 / 5');
+  // Across the card's texts, as a user dragging text would; clear of the host's back-swipe edge.
+  const area = (await atRest(slide))!;
+  const y = area.y + area.height / 2;
+  await page.mouse.move(area.x + 30, area.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(area.x + area.width - 30, y, { steps: 12 });
+  expect(await selected()).toBe('');
+  await page.mouse.up();
+  expect(await selected()).toBe('');
+  await drag(page, module, -200);
+  await expect(slide).toHaveAttribute('aria-label', 'BNI 2 / 5');
+  expect(await selected()).toBe('');
+
+  // A finger, through the browser's own touch input.
+  const cdp = await context.newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  const card = (await atRest(slide))!;
+  await touch('touchStart', card.x + card.width - 30);
+  for (let step = 1; step <= 12; step++)
+    await touch('touchMove', card.x + card.width - 30 - (step * (card.width - 60)) / 12);
+  expect(await selected()).toBe('');
+  await touch('touchEnd', card.x + 30);
+  await expect(slide).toHaveAttribute('aria-label', 'BRI 3 / 5');
+  expect(await selected()).toBe('');
+
+  await slide.getByRole('button', { name: 'Copy' }).click();
+  await expect.poll(() => toasts(page)).toEqual([['Virtual account number copied', 'success']]);
+  const shown = (await slide.locator('p').last().innerText()).replace(/\s/g, '');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shown);
+  expect(await selected()).toBe('');
 });
