@@ -253,3 +253,43 @@ test('opening and closing the page 100 times leaves no account-centre listener b
     await expect.poll(counts).toEqual(baseline);
   }
 });
+
+test('a tap 5 px above the bottom of the last row of each group opens its entry', async ({
+  page,
+}) => {
+  const cases: [string, string[]][] = [
+    ['typical', ['/path/referralQRCode']],
+    ['me-refund-balance', ['/path/balance']],
+    ['me-debug-row', ['/path/balance', '/path/develop']],
+  ];
+  // A mouse click lands on the very point; a touch tap too, though Chromium may move it to the
+  // nearest button on its own.
+  const taps = {
+    mouse: (x: number, y: number) => page.mouse.click(x, y),
+    touch: (x: number, y: number) => page.touchscreen.tap(x, y),
+  };
+  // Each case on a fresh start: one tap opens one page, so the same row twice in 500 ms opens once.
+  for (const [how, tap] of Object.entries(taps)) {
+    for (const [scenario, urls] of cases) {
+      const { shown } = await openMe(page, `?scenario=${scenario}`);
+      const ends = shown.locator('li[data-cell-style="end"]');
+      await expect(ends).toHaveCount(urls.length);
+      for (const [index, url] of urls.entries()) {
+        const row = ends.nth(index);
+        // The frame may be drawn scaled: 5 module pixels are 5 times the scale on the page.
+        const onPage = (await row.boundingBox())!;
+        const inModule = await row.evaluate((node) => node.getBoundingClientRect().height);
+        const scale = onPage.height / inModule;
+        const before = (await callsOf(page, 'pushRoute')).length;
+        await tap(onPage.x + onPage.width / 2, onPage.y + onPage.height - 5 * scale);
+        await expect
+          .poll(async () => (await callsOf(page, 'pushRoute')).slice(before).map((c) => c.args), {
+            message: `${scenario}, ${url}, ${how}`,
+          })
+          .toEqual([{ url: `quenvo://mirelo${url}`, arguments: {} }]);
+        await page.evaluate(() => window.__sim.back());
+        await expect(row).toBeVisible();
+      }
+    }
+  }
+});

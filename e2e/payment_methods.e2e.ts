@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import type { FrameLocator, Page } from '@playwright/test';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { box, callsOf, openSimulator } from './support';
 
@@ -16,13 +16,8 @@ async function openPage(page: Page, query: string, path = '/path/PaymentMethodsC
 const currentSlide = (module: FrameLocator) =>
   module.locator('[aria-roledescription="slide"]:not([inert])');
 
-/**
- * A mouse drag across the carousel, as a finger would swipe it. It starts once the cards are at rest:
- * on a slow machine a drag begun mid-slide has no flick speed and snaps by distance from wherever the
- * slide happened to be.
- */
-async function drag(page: Page, module: FrameLocator, dx: number) {
-  const card = module.locator('[aria-roledescription="slide"]:not([inert])');
+/** The card's box once it has stopped moving. */
+async function atRest(card: Locator) {
   let last = NaN;
   await expect
     .poll(async () => {
@@ -32,7 +27,17 @@ async function drag(page: Page, module: FrameLocator, dx: number) {
       return still;
     })
     .toBe(true);
-  const area = await card.boundingBox();
+  return card.boundingBox();
+}
+
+/**
+ * A mouse drag across the carousel, as a finger would swipe it. It starts once the cards are at rest:
+ * on a slow machine a drag begun mid-slide has no flick speed and snaps by distance from wherever the
+ * slide happened to be.
+ */
+async function drag(page: Page, module: FrameLocator, dx: number) {
+  const card = module.locator('[aria-roledescription="slide"]:not([inert])');
+  const area = await atRest(card);
   if (!area) throw new Error('no card in view');
   const y = area.y + area.height / 2;
   const x = area.x + area.width / 2;
@@ -229,4 +234,214 @@ test('both tabs have no serious accessibility violation', async ({ page }) => {
   await module.getByRole('tab', { name: 'Payment code' }).click();
   await expect(module.getByRole('button', { name: 'Get payment code' })).toBeVisible();
   await expectAccessible(page);
+});
+
+test('a mouse or finger drag across the cards selects no text; Copy still copies', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const module = await openPage(page, '?scenario=virtual-accounts-every-bank');
+  const selected = () => module.locator('body').evaluate(() => getSelection()?.toString() ?? '');
+  const slide = currentSlide(module);
+  await expect(slide).toHaveAttribute('aria-label', 'BCA 1 / 5');
+  // Across the card's texts, as a user dragging text would; clear of the host's back-swipe edge.
+  const area = (await atRest(slide))!;
+  const y = area.y + area.height / 2;
+  await page.mouse.move(area.x + 30, area.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(area.x + area.width - 30, y, { steps: 12 });
+  expect(await selected()).toBe('');
+  await page.mouse.up();
+  expect(await selected()).toBe('');
+  await drag(page, module, -200);
+  await expect(slide).toHaveAttribute('aria-label', 'BNI 2 / 5');
+  expect(await selected()).toBe('');
+
+  // A finger, through the browser's own touch input.
+  const cdp = await context.newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  const card = (await atRest(slide))!;
+  await touch('touchStart', card.x + card.width - 30);
+  for (let step = 1; step <= 12; step++)
+    await touch('touchMove', card.x + card.width - 30 - (step * (card.width - 60)) / 12);
+  expect(await selected()).toBe('');
+  await touch('touchEnd', card.x + 30);
+  await expect(slide).toHaveAttribute('aria-label', 'BRI 3 / 5');
+  expect(await selected()).toBe('');
+
+  await slide.getByRole('button', { name: 'Copy' }).click();
+  await expect.poll(() => toasts(page)).toEqual([['Virtual account number copied', 'success']]);
+  const shown = (await slide.locator('p').last().innerText()).replace(/\s/g, '');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shown);
+  expect(await selected()).toBe('');
+});
+
+const CODE_PATH = '/api/payment-methods/payment-code';
+const UNKNOWN_ERROR = 'Something went wrong. Please try again later.';
+
+/** The whole host answer of a payment-code request that says "SUCCESS" with this data. */
+const codeAnswer = (data: unknown) => ({
+  kind: 'answer' as const,
+  value: { response: { code: 'SUCCESS', message: 'Success', data } },
+});
+
+const heldFetch = (page: Page) =>
+  page.evaluate((path) => window.__sim.setFault(`GET ${path}`, { kind: 'hold' }), CODE_PATH);
+const releaseFetch = (page: Page) =>
+  page.evaluate((path) => window.__sim.releaseHeld(`GET ${path}`), CODE_PATH);
+const loadingShown = (page: Page) => page.evaluate(() => window.__sim.core.loading.visible);
+
+test('the loading indicator blocks touches by default; switched off, a tap reaches the module', async ({
+  page,
+}) => {
+  const module = await openPage(page, '?scenario=code-expires-in-1-minute');
+  await heldFetch(page);
+  await module.getByRole('tab', { name: 'Payment code' }).click();
+  await expect.poll(() => loadingShown(page)).toBe(true);
+  const create = (await module.getByRole('button', { name: 'Get payment code' }).boundingBox())!;
+  const x = create.x + create.width / 2;
+  const y = create.y + create.height / 2;
+  const topmost = () =>
+    page.evaluate(
+      ([px, py]) => document.elementFromPoint(px!, py!)?.getAttribute('aria-label') ?? null,
+      [x, y],
+    );
+  expect(await topmost()).toBe('Loading indicator');
+  await page.evaluate(() => window.__sim.setState({ loadingBlocksTouches: false }));
+  await expect.poll(topmost).not.toBe('Loading indicator');
+  expect(await loadingShown(page)).toBe(true);
+  await page.mouse.click(x, y);
+  await expect
+    .poll(async () =>
+      (await callsOf(page, 'networkPost')).filter(
+        (call) => (call.args as { path: string }).path === CODE_PATH,
+      ),
+    )
+    .toHaveLength(1);
+  await page.evaluate(() => window.__sim.setState({ loadingBlocksTouches: true }));
+  await releaseFetch(page);
+});
+
+test('a fetch answer later than a creation shows neither its code nor its countdown', async ({
+  page,
+}) => {
+  const module = await openPage(page, '?scenario=code-expires-in-1-minute');
+  await page.evaluate(() => window.__sim.setState({ loadingBlocksTouches: false }));
+  const created = { paymentCode: '7777888899990000', expiredTime: Date.now() + 86_400_000 };
+  await page.evaluate(([path, fault]) => window.__sim.setFault(`POST ${path}`, fault), [
+    CODE_PATH,
+    codeAnswer(created),
+  ] as const);
+  await heldFetch(page);
+  await module.getByRole('tab', { name: 'Payment code' }).click();
+  await expect.poll(() => loadingShown(page)).toBe(true);
+  const create = module.getByRole('button', { name: 'Get payment code' });
+  // Through the indicator, as on a host whose indicator does not block.
+  await create.click();
+  await expect(module.getByText(created.paymentCode)).toBeVisible();
+  await expect(create).toBeDisabled();
+  expect(await releaseFetch(page)).toBe(1);
+  // The held fetch has answered (its indicator is gone) with the scenario's older code.
+  await expect.poll(() => loadingShown(page)).toBe(false);
+  await expect(module.getByText(/^Expires in 23:59:\d\d$/)).toBeVisible();
+  await expect(module.getByText(created.paymentCode)).toBeVisible();
+  await expect(create).toBeDisabled();
+  await expect(module.getByText(/^Expires in 00:00:/)).toHaveCount(0);
+});
+
+test('a "SUCCESS" creation without a code: the failed toast, no lock, the fetched code kept', async ({
+  page,
+}) => {
+  const module = await openPage(page, '?scenario=code-expires-in-1-minute');
+  await page.evaluate(() => window.__sim.setState({ loadingBlocksTouches: false }));
+  await page.evaluate(([path, fault]) => window.__sim.setFault(`POST ${path}`, fault), [
+    CODE_PATH,
+    codeAnswer({ paymentCode: '   ', expiredTime: Date.now() + 86_400_000 }),
+  ] as const);
+  await heldFetch(page);
+  await module.getByRole('tab', { name: 'Payment code' }).click();
+  const create = module.getByRole('button', { name: 'Get payment code' });
+  await create.click();
+  // This scenario's amount is small, so the warning toast comes first.
+  await expect
+    .poll(async () => (await toasts(page)).filter(([, type]) => type === 'failed'))
+    .toEqual([[UNKNOWN_ERROR, 'failed']]);
+  // The fetch held back while the creation ran now shows, as it would have without it.
+  await releaseFetch(page);
+  await expect(module.getByText(/^Expires in 00:00:\d\d$/)).toBeVisible();
+  await expect(create).toBeEnabled();
+  expect(await page.evaluate(() => localStorage.getItem('paymentCodeTenMTime'))).toBeNull();
+  await expect(module.getByText(/^Expires in 23:/)).toHaveCount(0);
+});
+
+test('an empty number has no Copy; a creation answer of another bank or without a number changes no card', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openSimulator(page, '?scenario=no-virtual-accounts');
+  await page.evaluate(
+    (path) =>
+      window.__sim.setFault(`GET ${path}`, {
+        kind: 'answer',
+        value: { response: { code: 'SUCCESS', data: [{ bankCode: 'BCA', vaNumber: '  ' }] } },
+      }),
+    ACCOUNTS,
+  );
+  await page.evaluate(() => window.__sim.open('/path/PaymentMethodsCurrent'));
+  const module = page.frameLocator('iframe[title="Mirelo module"]');
+  const slide = currentSlide(module);
+  await expect(slide).toHaveAttribute('aria-label', 'BCA 1 / 4');
+  const createVa = slide.getByRole('button', { name: 'Get virtual account' });
+  await expect(createVa).toBeVisible();
+  await expect(slide.getByRole('button', { name: 'Copy' })).toHaveCount(0);
+
+  const number = '8808123456789012';
+  for (const data of [
+    { bankCode: 'BNI', vaNumber: number },
+    { bankCode: 'BCA', vaNumber: '' },
+    { bankCode: 'BCA', vaNumber: ' ' },
+    { bankCode: 'BCA' },
+  ]) {
+    await page.evaluate(() => window.__sim.clearRecords());
+    await page.evaluate(
+      ([path, answer]) =>
+        window.__sim.setFault(`POST ${path}`, {
+          kind: 'answer',
+          value: { response: { code: 'SUCCESS', data: answer } },
+        }),
+      [ACCOUNTS, data] as const,
+    );
+    await createVa.click();
+    await expect.poll(() => callsOf(page, 'dismissLoading')).toHaveLength(1);
+    expect(await loadingShown(page)).toBe(false);
+    await expect(createVa).toBeVisible();
+    await expect(slide.getByRole('button', { name: 'Copy' })).toHaveCount(0);
+    await expect(slide.getByText(/\d{4} \d{4}/)).toHaveCount(0);
+  }
+  const lines = await page.evaluate(() => window.__sim.logLines());
+  expect(lines.join('\n')).not.toContain(number);
+  // The other bank's card took nothing either.
+  await module.getByRole('button', { name: 'Next bank' }).click();
+  await expect(slide).toHaveAttribute('aria-label', 'BNI 2 / 4');
+  await expect(slide.getByRole('button', { name: 'Get virtual account' })).toBeVisible();
+  await page.evaluate(() => window.__sim.clearRecords());
+  await page.evaluate(
+    ([path, answer]) =>
+      window.__sim.setFault(`POST ${path}`, {
+        kind: 'answer',
+        value: { response: { code: 'SUCCESS', data: answer } },
+      }),
+    [ACCOUNTS, { bankCode: 'BCA', vaNumber: number }] as const,
+  );
+  await slide.getByRole('button', { name: 'Get virtual account' }).click();
+  await expect
+    .poll(() => page.evaluate(() => window.__sim.logLines()))
+    .toContain('virtual account: answer of bank BCA for BNI ignored');
+  await expect(slide.getByRole('button', { name: 'Copy' })).toHaveCount(0);
 });

@@ -15,6 +15,11 @@ export interface HostState {
   /** The reminders record a "reminderUpdated" event carries. */
   reminders: JsonMap | null;
   messageHasNew: boolean;
+  /**
+   * Whether the loading indicator keeps touches from the module, as most hosts draw it; off, it is
+   * drawn and taps still reach the module, as some hosts do.
+   */
+  loadingBlocksTouches: boolean;
 }
 
 /** A signed-in, fully verified user in Singapore; a fresh copy on every call. */
@@ -53,5 +58,6 @@ export function defaultHostState(): HostState {
       overpaidWithdraw: { displayEntry: false, balance: '0.00', currency: 'SGD' },
     },
     messageHasNew: true,
+    loadingBlocksTouches: true,
   };
 }

@@ -13,6 +13,7 @@ describe('stored choices', () => {
           userInfo: null,
           reminders: [1],
           messageHasNew: false,
+          loadingBlocksTouches: 'no',
         },
         scenario: 'overdue',
         phoneWidth: 333,

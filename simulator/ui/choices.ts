@@ -64,6 +64,8 @@ export function readHostState(value: unknown): Partial<HostState> {
   if (isMapOrNull(value.userInfo)) state.userInfo = value.userInfo;
   if (isMapOrNull(value.reminders)) state.reminders = value.reminders;
   if (typeof value.messageHasNew === 'boolean') state.messageHasNew = value.messageHasNew;
+  if (typeof value.loadingBlocksTouches === 'boolean')
+    state.loadingBlocksTouches = value.loadingBlocksTouches;
   return state;
 }
 

@@ -153,6 +153,20 @@ export function FaultsPanel({ controller }: Props) {
     >
       <div class={styles.row}>
         <label>
+          <input
+            type="checkbox"
+            checked={controller.state.loadingBlocksTouches}
+            onChange={(event) =>
+              void controller
+                .setState({ loadingBlocksTouches: event.currentTarget.checked })
+                .catch((error: Error) => controller.showNotice(error.message))
+            }
+          />{' '}
+          Loading indicator blocks touches
+        </label>
+      </div>
+      <div class={styles.row}>
+        <label>
           <span class={styles.fieldName}>Target</span>
           <TextInput
             label="Fault target"
@@ -239,7 +253,8 @@ export function FaultsPanel({ controller }: Props) {
       </ul>
       <p class={styles.hint}>
         An endpoint fault wins over one on &quot;networkGet&quot;/&quot;networkPost&quot;; faults
-        stay across restarts until removed.
+        stay across restarts until removed. Without blocking, the loading indicator is drawn and
+        taps reach the module under it, as some hosts do.
       </p>
     </Section>
   );

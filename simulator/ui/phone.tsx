@@ -271,7 +271,15 @@ export function Phone({ controller, frameSlot, routeHost }: PhoneProps) {
               <HostScreen screen={screen} onClose={() => controller.closeScreen()} />
             ) : null}
             {loading.visible ? (
-              <div class={styles.loading} role="status" aria-label="Loading indicator">
+              <div
+                class={
+                  core.state.loadingBlocksTouches
+                    ? styles.loading
+                    : `${styles.loading} ${styles.loadingPassThrough}`
+                }
+                role="status"
+                aria-label="Loading indicator"
+              >
                 <div class={styles.loadingBox}>
                   <div class={styles.spinner} aria-hidden="true" />
                   <span>{loading.message}</span>

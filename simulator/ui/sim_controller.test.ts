@@ -124,6 +124,22 @@ describe('changes of the host state', () => {
     },
   );
 
+  it('lets the loading indicator pass touches without an event or a restart, on by default, kept', async () => {
+    const { controller, events } = start();
+    await settle();
+    expect(controller.state.loadingBlocksTouches).toBe(true);
+    const before = events().length;
+    await controller.setState({ loadingBlocksTouches: false });
+    expect(controller.state.loadingBlocksTouches).toBe(false);
+    expect(controller.core.state.loadingBlocksTouches).toBe(false);
+    expect(events().length).toBe(before);
+    expect(controller.generation).toBe(1);
+    await expect(
+      controller.setState({ loadingBlocksTouches: 'off' as unknown as boolean }),
+    ).rejects.toThrow(/loadingBlocksTouches/);
+    expect(start().controller.state.loadingBlocksTouches).toBe(false);
+  });
+
   it('sends nothing for a value that did not change, and refuses a field of the wrong type', async () => {
     const { controller, events } = start();
     await settle();

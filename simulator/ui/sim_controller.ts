@@ -157,7 +157,8 @@ export class SimController {
   /**
    * Applies state changes as the panels do: market, country code or environment start the module
    * again; otherwise a language change sends "refreshLocalized", the configuration "globalConfigChanged",
-   * the account record "userInfoUpdated", the reminders or the unread flag "reminderUpdated". Completes
+   * the account record "userInfoUpdated", the reminders or the unread flag "reminderUpdated"; the
+   * loading indicator's blocking changes only the phone. Completes
    * when the module has answered those events. Throws a TypeError for a field of the wrong type.
    */
   async setState(partial: Partial<HostState>): Promise<void> {

@@ -13,18 +13,40 @@ export interface FavoritesAnswer {
   readonly message: string | undefined;
 }
 
-/** The listed brands; rejects with `ServiceError` for a code other than "SUCCESS". */
+/** A "SUCCESS" answer whose list cannot be read; keeps the service's code and message for the event. */
+export class FavoritesListError extends Error {
+  constructor(
+    readonly code: string | undefined,
+    readonly serviceMessage: string | undefined,
+    cause: unknown,
+  ) {
+    super('favourites list unreadable', { cause });
+    this.name = 'FavoritesListError';
+  }
+}
+
+/**
+ * The listed brands; rejects with `ServiceError` for a code other than "SUCCESS" and with
+ * `FavoritesListError` for a list that cannot be read.
+ */
 export const loadFavorites: PageLoad<FavoritesAnswer> = async () => {
   const answer = readServiceAnswer(
     await MireloChannelManger.instance().networkGet(favoriteListURL),
   );
   if (!answer.success) throw new ServiceError(answer.code, answer.message);
   // Read whole before anything is replaced, so a bad list keeps the rows shown before.
-  const favorites = readFavoriteList(answer.data);
+  let favorites: Favorite[];
+  try {
+    favorites = readFavoriteList(answer.data);
+  } catch (error) {
+    throw new FavoritesListError(answer.code, answer.message, error);
+  }
   return { favorites, code: answer.code, message: answer.message };
 };
 
 /** The code and message a failed load reports: the service's when it answered, else none. */
 export function failureOf(error: unknown): { code?: string; message?: string } {
-  return error instanceof ServiceError ? { code: error.code, message: error.serviceMessage } : {};
+  return error instanceof ServiceError || error instanceof FavoritesListError
+    ? { code: error.code, message: error.serviceMessage }
+    : {};
 }

@@ -90,7 +90,20 @@ describe('FavoritesPage', () => {
       'BUSY',
       'Try later',
     ],
-    ['fields of the wrong types', { kind: 'wrongTypes' }, '', ''],
+    // A "SUCCESS" whose list cannot be read still reports the service's code and message.
+    ['fields of the wrong types', { kind: 'wrongTypes' }, 'SUCCESS', 'Success'],
+    [
+      'a list that is not a list',
+      { kind: 'answer', value: { response: { code: 'SUCCESS', message: 'OK', data: 'none' } } },
+      'SUCCESS',
+      'OK',
+    ],
+    [
+      'a list element that is not a map, without a message',
+      { kind: 'answer', value: { response: { code: 'SUCCESS', data: [7] } } },
+      'SUCCESS',
+      '',
+    ],
     ['a failed host call', { kind: 'error', code: 'offline' }, '', ''],
   ] as const)(
     '%s first shows the placeholder with status 1; a later refresh shows the rows',

@@ -164,6 +164,28 @@ describe('PaymentMethodsPage', () => {
   });
 
   it.each([
+    ['an empty number', '', false],
+    ['a number of spaces', '   ', false],
+    ['no number', null, false],
+    ['a number', '8808123456789012', true],
+  ])(
+    'a record with %s: number and Copy only for a usable number',
+    async (_name, vaNumber, shown) => {
+      const module = await startTestModule();
+      module.core.setEndpoint('GET', ACCOUNTS, () => ({
+        code: 'SUCCESS',
+        data: [{ bankCode: 'BCA', vaNumber }],
+      }));
+      await module.open('/path/PaymentMethodsCurrent');
+      await screen.findByRole('tab', { name: 'Virtual account' });
+      const slide = within(currentSlide());
+      expect(slide.queryByRole('button', { name: 'Copy' }) !== null).toBe(shown);
+      expect(slide.queryByText('Virtual account') !== null).toBe(shown);
+      expect(slide.queryByRole('button', { name: 'Get virtual account' }) !== null).toBe(!shown);
+    },
+  );
+
+  it.each([
     [
       'the clipboard takes the number',
       () => Promise.resolve(),

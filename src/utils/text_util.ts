@@ -25,4 +25,9 @@ function formatDigitPatternEnd(text: string | null | undefined): string {
   return reverse(formatDigitPattern(reverse(text)));
 }
 
+/** A text with something other than white space in it: an empty or blank number or code is none. */
+export function hasText(text: string | null | undefined): text is string {
+  return typeof text === 'string' && text.trim() !== '';
+}
+
 export const TextUtil = { formatDigitPattern, reverse, formatDigitPatternEnd } as const;

@@ -1,8 +1,13 @@
 import { waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MireloChannelManger } from '../../channel_valid/mirelo_channel_manger';
+import { BridgeError } from '../../channel_valid/wire';
+import type { JsonValue } from '../../channel_valid/wire';
+import { deferred } from '../../test_support/deferred';
+import type { Deferred } from '../../test_support/deferred';
 import { startTestModule } from '../../test_support/module_host';
 import type { TestModule } from '../../test_support/module_host';
+import { Format } from '../../utils/format';
 import { getValue } from '../../utils/localized_manager';
 import { addLogSink, clip } from '../../utils/log';
 import { memoryPreferences } from '../../utils/preferences';
@@ -243,5 +248,216 @@ describe('PaymentCodeState', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(listener).not.toHaveBeenCalled();
     expect(state.remainingTime).toBe(0);
+  });
+});
+
+describe('PaymentCodeState under late and odd answers', () => {
+  const FETCHED = { paymentCode: '1111222233334444', expiredTime: FIXED_NOW + 60_000 };
+  const CREATED = { paymentCode: '5555666677778888', expiredTime: FIXED_NOW + 86_400_000 };
+  const ok = (data: JsonValue): JsonValue => ({ code: 'SUCCESS', message: 'Success', data });
+  const UNKNOWN = 'Something went wrong. Please try again later.';
+
+  /** Each request of this method waits for the test to answer it (a value) or fail it (a host error). */
+  function heldAnswers(method: 'GET' | 'POST') {
+    const pending: Deferred<JsonValue>[] = [];
+    module.core.setEndpoint(method, PATH, () => {
+      const answer = deferred<JsonValue>();
+      pending.push(answer);
+      return answer.promise;
+    });
+    return {
+      answer: async (value: JsonValue | 'host error') => {
+        const next = pending.shift()!;
+        if (value === 'host error') next.reject(new BridgeError('offline', 'No network'));
+        else next.resolve(value);
+        await flush();
+      },
+    };
+  }
+
+  /** Code, time left and lock one tick after the answers, and the toasts shown. */
+  async function seen(state: PaymentCodeState) {
+    await vi.advanceTimersByTimeAsync(1000);
+    return {
+      code: state.paymentCode,
+      left: state.remainingTime,
+      locked: state.locked,
+      stored: store.get(PAYMENT_CODE_LOCK_KEY),
+      toasts: toasts(),
+    };
+  }
+
+  const created = { code: CREATED.paymentCode, left: 86_399_000, locked: true };
+  const fetched = { code: FETCHED.paymentCode, left: 59_000, locked: false, stored: undefined };
+
+  it.each([
+    ['a success, the fetch ending first', 'fetch', ok(CREATED), { ...created, toasts: [] }],
+    ['a success, the creation ending first', 'creation', ok(CREATED), { ...created, toasts: [] }],
+    [
+      'a refusal, the fetch ending first',
+      'fetch',
+      { code: 'LIMIT', message: 'Too many codes' },
+      { ...fetched, toasts: [['Too many codes', 'failed']] },
+    ],
+    [
+      'a refusal, the creation ending first',
+      'creation',
+      { code: 'LIMIT', message: 'Too many codes' },
+      { ...fetched, toasts: [['Too many codes', 'failed']] },
+    ],
+    [
+      'a host error, the creation ending first',
+      'creation',
+      'host error',
+      { ...fetched, toasts: [] },
+    ],
+    [
+      'a success without a code, the creation ending first',
+      'creation',
+      ok({ expiredTime: CREATED.expiredTime }),
+      { ...fetched, toasts: [[UNKNOWN, 'failed']] },
+    ],
+    [
+      'a success without a code, the fetch ending first',
+      'fetch',
+      ok({ paymentCode: ' ', expiredTime: CREATED.expiredTime }),
+      { ...fetched, toasts: [[UNKNOWN, 'failed']] },
+    ],
+  ] as const)(
+    'a fetch overlapping a creation: %s; the creation decides',
+    async (_name, first, creation, expected) => {
+      const get = heldAnswers('GET');
+      const post = heldAnswers('POST');
+      const state = await panel(20_000);
+      const creating = state._createPaymentCode();
+      await flush();
+      if (first === 'fetch') await get.answer(ok(FETCHED));
+      await post.answer(creation);
+      if (first === 'creation') await get.answer(ok(FETCHED));
+      await creating;
+      expect(await seen(state)).toMatchObject(expected);
+      expect(state.creating).toBe(false);
+    },
+  );
+
+  it('a late fetch answer that is not a success shows nothing over a created code', async () => {
+    const get = heldAnswers('GET');
+    const post = heldAnswers('POST');
+    const state = await panel(20_000);
+    const creating = state._createPaymentCode();
+    await flush();
+    await post.answer(ok(CREATED));
+    await get.answer({ code: 'CODE_PENDING', message: 'Payment pending', data: FETCHED });
+    await creating;
+    expect(await seen(state)).toMatchObject({ ...created, toasts: [] });
+  });
+
+  it.each([
+    ['no code', { expiredTime: CREATED.expiredTime }],
+    ['a null code', { paymentCode: null, expiredTime: CREATED.expiredTime }],
+    ['an empty code', { paymentCode: '', expiredTime: CREATED.expiredTime }],
+    ['a code of spaces only', { paymentCode: '   ', expiredTime: CREATED.expiredTime }],
+    ['a code that is not a text', { paymentCode: 5555, expiredTime: CREATED.expiredTime }],
+    ['no data at all', null],
+  ] as const)(
+    'a "SUCCESS" creation with %s: no lock, no countdown, the code kept, "unknown_error"',
+    async (_name, data) => {
+      module.core.setEndpoint('GET', PATH, () => ok(FETCHED));
+      module.core.setEndpoint('POST', PATH, () => ok(data));
+      const state = await panel(20_000);
+      await state._createPaymentCode();
+      expect(await seen(state)).toEqual({ ...fetched, toasts: [[UNKNOWN, 'failed']] });
+      expect(state.creating).toBe(false);
+    },
+  );
+
+  it.each([
+    ['a success', ok(CREATED), String(FIXED_NOW + TEN_MINUTES_MS)],
+    ['a refusal', { code: 'LIMIT', message: 'Too many codes' }, undefined],
+    ['a success without a code', ok({ paymentCode: '' }), undefined],
+    ['a host error', 'host error', undefined],
+  ] as const)(
+    'a creation that ends after the tab was left (%s) writes only the lock it earned',
+    async (_name, creation, lock) => {
+      module.core.setEndpoint('GET', PATH, () => ok(FETCHED));
+      const post = heldAnswers('POST');
+      const state = await panel(20_000);
+      const listener = vi.fn();
+      state.subscribe(listener);
+      const creating = state._createPaymentCode();
+      await flush();
+      state.dispose();
+      await post.answer(creation);
+      await creating;
+      expect(store.get(PAYMENT_CODE_LOCK_KEY)).toBe(lock);
+      expect(listener).not.toHaveBeenCalled();
+      expect(state.paymentCode).toBe(FETCHED.paymentCode);
+      expect(toasts()).toEqual([]);
+      expect(vi.getTimerCount()).toBe(0);
+
+      // Back on the tab: the code fetched anew, and the lock if one was written.
+      module.core.setEndpoint('GET', PATH, () => ok(CREATED));
+      const again = await panel(20_000);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect([again.paymentCode, again.locked]).toEqual([CREATED.paymentCode, lock !== undefined]);
+    },
+  );
+
+  it('a fetch answer held back for a creation that fails after the tab was left shows nothing', async () => {
+    const get = heldAnswers('GET');
+    const post = heldAnswers('POST');
+    const state = await panel(20_000);
+    const creating = state._createPaymentCode();
+    await flush();
+    await get.answer(ok(FETCHED));
+    state.dispose();
+    await post.answer({ code: 'LIMIT', message: 'Too many codes' });
+    await creating;
+    expect([state.paymentCode, vi.getTimerCount(), toasts()]).toEqual(['', 0, []]);
+  });
+
+  it.each([
+    ['one millisecond beyond ten minutes', FIXED_NOW + TEN_MINUTES_MS + 1, false],
+    ['a year ahead', FIXED_NOW + 365 * 86_400_000, false],
+    ['exactly ten minutes ahead', FIXED_NOW + TEN_MINUTES_MS, true],
+  ])('a stored lock end %s', async (_name, end, kept) => {
+    const lines: string[] = [];
+    const removeSink = addLogSink((line) => lines.push(line));
+    module.core.setEndpoint('GET', PATH, () => ok(FETCHED));
+    store.set(PAYMENT_CODE_LOCK_KEY, String(end));
+    const state = await panel(20_000);
+    await vi.advanceTimersByTimeAsync(1000);
+    removeSink();
+    expect(state.locked).toBe(kept);
+    expect(store.get(PAYMENT_CODE_LOCK_KEY)).toBe(kept ? String(end) : undefined);
+    if (!kept) expect(lines).toContain('payment code: removed a lock end beyond ten minutes');
+    for (const line of lines) expect(line).not.toContain(String(end));
+  });
+
+  const DAY = 86_400_000;
+  it.each([
+    ['100 days ahead', FIXED_NOW + 100 * DAY, '2399:59:59'],
+    ['a millisecond beyond 100 days', FIXED_NOW + 100 * DAY + 1, undefined],
+    ['a whole number too large to be exact', 2 ** 53 + 2, undefined],
+    ['1e300', 1e300, undefined],
+    ['not a number', Number.NaN, undefined],
+    ['infinity', Number.POSITIVE_INFINITY, undefined],
+    ['a fraction', FIXED_NOW + 5000.5, undefined],
+  ])('an expiry time %s', async (_name, expiredTime, shown) => {
+    const state = await panel(undefined);
+    state._downTimeFn(expiredTime);
+    await vi.advanceTimersByTimeAsync(1000);
+    const line = state.remainingTime > 0 ? Format.downTime(state.remainingTime) : undefined;
+    expect(line).toBe(shown);
+  });
+
+  it.each([
+    ['1e300', 1e300],
+    ['beyond 100 days', FIXED_NOW + 100 * DAY + 1000],
+  ])('a fetched code whose expiry is %s shows without a countdown', async (_name, expiredTime) => {
+    module.core.setEndpoint('GET', PATH, () => ok({ paymentCode: '0042', expiredTime }));
+    const state = await panel(20_000);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([state.paymentCode, state.remainingTime]).toEqual(['0042', 0]);
   });
 });

@@ -11,6 +11,7 @@ import { log } from '../../utils/log';
 import { parseMillis, preferences, readPreference } from '../../utils/preferences';
 import type { PreferencesStore } from '../../utils/preferences';
 import { recordSchema } from '../../utils/record';
+import { hasText } from '../../utils/text_util';
 import { oneAtATime } from '../model/one_at_a_time';
 import { PaymentCodeData } from '../model/payment_records';
 
@@ -23,8 +24,8 @@ export const MIN_PAYMENT_CODE_AMOUNT = 10_000;
 /** The placeholder while there is no code. */
 export const NO_PAYMENT_CODE = '0000000000000000';
 const TICK_MS = 1000;
-// Longer delays overflow the timers and fire at once.
-const MAX_TIMER_MS = 2 ** 31 - 1;
+/** An expiry further ahead is no expiry: the countdown keeps to four hour digits. */
+export const MAX_EXPIRY_AHEAD_MS = 100 * 86_400_000;
 
 export type AmountCheck = 'refused' | 'warned' | 'accepted';
 
@@ -54,6 +55,12 @@ export class PaymentCodeState {
   private countdown: ReturnType<typeof setInterval> | undefined;
   private lockTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
+  /** A creation request is out: a fetch answer waits for its outcome. */
+  private creationPending = false;
+  /** A creation gave a code: from then on no fetch answer is shown. */
+  private created = false;
+  /** The fetch answer held back while a creation runs, applied if that creation fails. */
+  private heldFetch: (() => void) | undefined;
   private readonly listeners = new Set<() => void>();
   private readonly channel: MireloChannelManger;
   private readonly store: PreferencesStore;
@@ -107,15 +114,20 @@ export class PaymentCodeState {
     const answer = await this.request('Loading', () =>
       this.channel.networkGet(idPaymentCode, { amount }),
     );
-    if (!answer || answer.data === undefined || this.disposed) return;
+    if (!answer || answer.data === undefined || this.disposed || this.created) return;
     const data = readOrUndefined(paymentCodeSchema, answer.data);
     if (!data) {
       log('payment code: fetched code unreadable');
       return;
     }
-    this._downTimeFn(data.expiredTime);
-    this.showCode(data);
-    if (!answer.success) this.toast(answer.message ?? Localized.unknown_error, ToastType.failed);
+    const apply = () => {
+      this._downTimeFn(data.expiredTime);
+      this.showCode(data);
+      if (!answer.success) this.toast(answer.message ?? Localized.unknown_error, ToastType.failed);
+    };
+    // The creation decides: its code wins, its failure lets this answer show.
+    if (this.creationPending) this.heldFetch = apply;
+    else apply();
   }
 
   /** The create button: within the limits, one request at a time. */
@@ -131,32 +143,57 @@ export class PaymentCodeState {
       return;
     }
     if (check === 'warned') this.toast(Localized.mi_payment, ToastType.normal);
+    this.creationPending = true;
     const answer = await this.request('Loading...', () =>
       this.channel.networkPost(idPaymentCode, { amount }),
     );
-    if (!answer || this.disposed) return;
-    if (!answer.success) {
-      this.toast(answer.message ?? Localized.unknown_error, ToastType.failed);
-      return;
-    }
-    const data = readOrUndefined(paymentCodeSchema, answer.data);
+    this.creationPending = false;
+    const held = this.heldFetch;
+    this.heldFetch = undefined;
+    const data = this.createdCode(answer);
     if (!data) {
-      // A success without a readable code: no lock and no code, so the user can try again.
-      log('payment code: created code unreadable');
-      this.toast(Localized.unknown_error, ToastType.failed);
+      held?.();
       return;
     }
+    // Written even after the tab was left: the service made a code, and the lock is what stops the next.
     this.store.set(PAYMENT_CODE_LOCK_KEY, String(this.now() + TEN_MINUTES_MS));
+    if (this.disposed) return;
+    this.created = true;
     this._downTimeFn(data.expiredTime);
     this.showCode(data);
   });
 
-  /** Counts down to `expiredTime` every second; at the expiry the countdown ends at 0. */
+  /** The code a creation answer gives; undefined, with the failed toast, when it gives none. */
+  private createdCode(answer: ServiceAnswer | undefined): PaymentCodeData | undefined {
+    if (!answer) return undefined;
+    if (!answer.success) {
+      this.toast(answer.message ?? Localized.unknown_error, ToastType.failed);
+      return undefined;
+    }
+    const data = readOrUndefined(paymentCodeSchema, answer.data);
+    if (!data || !hasText(data.paymentCode)) {
+      // A success without a usable code: no lock and no code, so the user can try again.
+      log('payment code: created code unreadable');
+      this.toast(Localized.unknown_error, ToastType.failed);
+      return undefined;
+    }
+    return data;
+  }
+
+  /**
+   * Counts down to `expiredTime` every second; at the expiry the countdown ends at 0. A time that is
+   * not an exact whole number, or lies more than 100 days ahead, is no expiry.
+   */
   _downTimeFn(expiredTime: number | undefined): void {
+    if (this.disposed) return;
     clearInterval(this.countdown);
     this.countdown = undefined;
     this._inTenMinutefn();
-    if (expiredTime === undefined) {
+    if (
+      expiredTime === undefined ||
+      !Number.isSafeInteger(expiredTime) ||
+      expiredTime - this.now() > MAX_EXPIRY_AHEAD_MS
+    ) {
       this.set({ remainingTime: 0 });
       return;
     }
@@ -172,7 +209,10 @@ export class PaymentCodeState {
     }, TICK_MS);
   }
 
-  /** Reads the stored end of the lock; an entry that has passed, or is not a number, is removed. */
+  /**
+   * Reads the stored end of the lock; an entry that has passed, is not a number, or lies more than
+   * ten minutes ahead (a clock moved back, a store changed by hand) is removed.
+   */
   _inTenMinutefn(): void {
     if (this.disposed) return;
     clearTimeout(this.lockTimer);
@@ -183,23 +223,22 @@ export class PaymentCodeState {
       return;
     }
     const left = end - this.now();
-    if (left < 1) {
+    if (left < 1 || left > TEN_MINUTES_MS) {
+      if (left > TEN_MINUTES_MS) log('payment code: removed a lock end beyond ten minutes');
       this.store.remove(PAYMENT_CODE_LOCK_KEY);
       this.set({ inTenMinutes: false });
       return;
     }
     this.set({ inTenMinutes: true });
-    this.lockTimer = setTimeout(
-      () => {
-        this.store.remove(PAYMENT_CODE_LOCK_KEY);
-        this.set({ inTenMinutes: false });
-      },
-      Math.min(left, MAX_TIMER_MS),
-    );
+    this.lockTimer = setTimeout(() => {
+      this.store.remove(PAYMENT_CODE_LOCK_KEY);
+      this.set({ inTenMinutes: false });
+    }, left);
   }
 
+  /** A code that is empty or only spaces leaves the shown code as it was. */
   private showCode(data: PaymentCodeData): void {
-    if (data.paymentCode !== undefined) this.set({ paymentCode: data.paymentCode });
+    if (hasText(data.paymentCode)) this.set({ paymentCode: data.paymentCode });
   }
 
   /** One request under the host's loading indicator, dismissed on every path. */

@@ -1,6 +1,6 @@
 import { ShadowCard } from '../../common_components/shadow_card';
 import { Localized } from '../../localized_resource/localized_resource';
-import { TextUtil } from '../../utils/text_util';
+import { hasText, TextUtil } from '../../utils/text_util';
 import { boldTitle, regularTextFont } from '../../utils/text_styles';
 import type { VirtualAccount } from '../model/payment_records';
 import { BankLogo } from './bank_logo';
@@ -14,7 +14,8 @@ export interface VaCardProps {
 
 /** One bank's card: its number with a copy button, or a button that creates the account. */
 export function VaCard({ account, onCreate, onCopy }: VaCardProps) {
-  const vaNumber = account.vaNumber;
+  // An empty or blank number is no number: the card offers to create one.
+  const vaNumber = hasText(account.vaNumber) ? account.vaNumber : undefined;
   return (
     <ShadowCard class={styles.card}>
       <div class={styles.column}>

@@ -5,8 +5,9 @@ import { idPaymentMehodVA } from '../../const/api';
 import { Localized } from '../../localized_resource/localized_resource';
 import { setClipboardText } from '../../utils/clipboard';
 import { readOrUndefined } from '../../utils/json_fields';
-import { log } from '../../utils/log';
+import { clip, log } from '../../utils/log';
 import { recordSchema } from '../../utils/record';
+import { hasText } from '../../utils/text_util';
 import { VirtualAccount } from '../model/payment_records';
 import { replaceAccounts } from '../model/va_list';
 
@@ -15,7 +16,8 @@ const accountSchema = recordSchema(VirtualAccount);
 /**
  * `_createVirtualAccount`: asks for an account at the bank under the host's loading indicator and puts
  * the answer's record in place of that bank's records. The envelope's code is not looked at; an answer
- * without a readable record changes nothing. True when a card changed.
+ * without a readable record, a record of another bank, or one without a number changes nothing. True
+ * when a card changed.
  */
 export async function _createVirtualAccount(
   accounts: VirtualAccount[],
@@ -39,6 +41,17 @@ export async function _createVirtualAccount(
     log('virtual account: created record unreadable');
     return false;
   }
+  if (created.bankCode !== bankCode) {
+    // That bank's card may show a number the user has already paid to.
+    log(
+      `virtual account: answer of bank ${clip(created.bankCode ?? '')} for ${clip(bankCode ?? '')} ignored`,
+    );
+    return false;
+  }
+  if (!hasText(created.vaNumber)) {
+    log('virtual account: created record has no number');
+    return false;
+  }
   return replaceAccounts(accounts, created);
 }
 
@@ -48,6 +61,7 @@ export async function copyVirtualAccount(
   channel: MireloChannelManger = MireloChannelManger.instance(),
 ): Promise<void> {
   try {
+    if (!hasText(vaNumber)) throw new Error('no number to copy');
     await setClipboardText(vaNumber);
   } catch {
     log('virtual account: clipboard refused');
