@@ -82,9 +82,9 @@ export async function cyclesInPage({ pages, count, frameSelector }: CycleRun): P
   };
   // One selector for every cycle: the browser caches each new selector text it is given.
   const section = (id: string) =>
-    [
-      ...(frame.contentDocument?.querySelectorAll<HTMLElement>('section[data-page-id]') ?? []),
-    ].find((element) => element.dataset.pageId === id);
+    [...(frame.contentDocument?.querySelectorAll<HTMLElement>('section[data-page-id]') ?? [])].find(
+      (element) => element.dataset.pageId === id,
+    );
   for (let cycle = 0; cycle < count; cycle++) {
     const { path, argsText } = pages[cycle % pages.length]!;
     const { uniqueId } = sim.open(path, JSON.parse(argsText) as JsonMap);

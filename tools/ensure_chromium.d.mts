@@ -6,4 +6,6 @@ export function missingFontPackages(familiesFor?: (lang: string) => string | und
 export function installCommand(packages: string[]): string;
 export function findMiniBrowser(): string | undefined;
 export const NATIVE_PACKAGES: { name: string; present: () => boolean }[];
-export function missingNativePackages(packages?: { name: string; present: () => boolean }[]): string[];
+export function missingNativePackages(
+  packages?: { name: string; present: () => boolean }[],
+): string[];
