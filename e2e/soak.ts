@@ -3,7 +3,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import type { JsonMap } from '../src/channel_valid/wire';
 import { diagnosticRows } from '../simulator/ui/diagnostic_rows';
-import { MODULE_FRAME } from './support';
+import { MODULE_FRAME } from './frames';
 
 export interface SoakPage {
   name: string;
@@ -26,7 +26,7 @@ export const SOAK_PAGES: readonly SoakPage[] = [
 /** Cycles before the baseline: the page's chunks, styles and compiled code come in during these. */
 export const WARM_UP_CYCLES = 5;
 /** Longer than the loading face waits before it loads its animation (400 ms). */
-const SLOW_ANSWER_MS = 600;
+export const SLOW_ANSWER_MS = 600;
 /** Node and heap growth allowed over the run, as a share of the baseline. */
 export const ALLOWED_GROWTH = 0.05;
 
@@ -55,54 +55,67 @@ export async function pageArguments(page: Page, soak: SoakPage): Promise<JsonMap
   return { id: orderId };
 }
 
+/** What `cyclesInPage` is given: pages in turn, their route arguments as JSON text. */
+export interface CycleRun {
+  pages: { path: string; argsText: string }[];
+  count: number;
+  frameSelector: string;
+}
+
 /**
- * Opens the page and closes it `count` times. A cycle waits until the page is drawn (its title is
- * there, no loading face, no call of the module left unanswered), then goes back and waits until
- * the module holds the white page alone. The host's log is cleared after each cycle, so only the
- * module's own growth stays.
+ * Runs inside the simulator page (self-contained, so any browser driver can send it): opens the
+ * run's pages in turn and closes each, `count` times in all. A cycle waits until the page is drawn
+ * (its title is there, no loading face, no call of the module left unanswered), then goes back and
+ * waits until the module holds the white page alone. The host's log is cleared after each cycle,
+ * so only the module's own growth stays.
  */
+export async function cyclesInPage({ pages, count, frameSelector }: CycleRun): Promise<void> {
+  const sim = window.__sim;
+  const frame = document.querySelector<HTMLIFrameElement>(frameSelector)!;
+  const until = async (path: string, what: string, done: () => boolean) => {
+    // A guard against a page that never comes, so the run ends with a reason.
+    const giveUp = Date.now() + 15_000;
+    while (!done()) {
+      if (Date.now() > giveUp) throw new Error(`${path}: gave up waiting until ${what}`);
+      await new Promise((resolve) => setTimeout(resolve, 2));
+    }
+  };
+  // One selector for every cycle: the browser caches each new selector text it is given.
+  const section = (id: string) =>
+    [...(frame.contentDocument?.querySelectorAll<HTMLElement>('section[data-page-id]') ?? [])].find(
+      (element) => element.dataset.pageId === id,
+    );
+  for (let cycle = 0; cycle < count; cycle++) {
+    const { path, argsText } = pages[cycle % pages.length]!;
+    const { uniqueId } = sim.open(path, JSON.parse(argsText) as JsonMap);
+    await until(path, 'it is drawn', () => {
+      const shown = section(uniqueId);
+      return (
+        !!shown &&
+        !shown.hidden &&
+        shown.querySelector('h1') !== null &&
+        shown.querySelector('[role="status"]') === null &&
+        sim.calls().every((call) => call.outcome !== undefined)
+      );
+    });
+    sim.back();
+    await until(path, 'it is gone', () => {
+      const open = sim.diagnostic()?.pages;
+      return !section(uniqueId) && open?.length === 1 && open[0]!.visible;
+    });
+    sim.core.clearRecords();
+  }
+}
+
+/** Opens the page and closes it `count` times (see `cyclesInPage`). */
 export async function runCycles(page: Page, path: string, args: JsonMap, count: number) {
-  await page.evaluate(
-    async ({ path, argsText, count, frameSelector }) => {
-      const sim = window.__sim;
-      const args = JSON.parse(argsText) as JsonMap;
-      const frame = document.querySelector<HTMLIFrameElement>(frameSelector)!;
-      const until = async (what: string, done: () => boolean) => {
-        // A guard against a page that never comes, so the run ends with a reason.
-        const giveUp = Date.now() + 15_000;
-        while (!done()) {
-          if (Date.now() > giveUp) throw new Error(`${path}: gave up waiting until ${what}`);
-          await new Promise((resolve) => setTimeout(resolve, 2));
-        }
-      };
-      // One selector for every cycle: the browser caches each new selector text it is given.
-      const section = (id: string) =>
-        [
-          ...(frame.contentDocument?.querySelectorAll<HTMLElement>('section[data-page-id]') ?? []),
-        ].find((element) => element.dataset.pageId === id);
-      for (let cycle = 0; cycle < count; cycle++) {
-        const { uniqueId } = sim.open(path, args);
-        await until('it is drawn', () => {
-          const shown = section(uniqueId);
-          return (
-            !!shown &&
-            !shown.hidden &&
-            shown.querySelector('h1') !== null &&
-            shown.querySelector('[role="status"]') === null &&
-            sim.calls().every((call) => call.outcome !== undefined)
-          );
-        });
-        sim.back();
-        await until('it is gone', () => {
-          const pages = sim.diagnostic()?.pages;
-          return !section(uniqueId) && pages?.length === 1 && pages[0]!.visible;
-        });
-        sim.core.clearRecords();
-      }
-    },
-    // As text: the route arguments' recursive type is too deep for the evaluate signature.
-    { path, argsText: JSON.stringify(args), count, frameSelector: MODULE_FRAME },
-  );
+  // The arguments as text: their recursive type is too deep for the evaluate signature.
+  const run: CycleRun = {
+    pages: [{ path, argsText: JSON.stringify(args) }],
+    count,
+    frameSelector: MODULE_FRAME,
+  };
+  await page.evaluate(cyclesInPage, run);
 }
 
 /** Collects garbage (twice: the first pass frees what holds the rest), then reads the counts. */

@@ -1,9 +1,9 @@
 import { expect } from '@playwright/test';
 import type { FrameLocator, Page } from '@playwright/test';
 
-export const MODULE_FRAME = 'iframe[title="Mirelo module"]';
-/** The host conformance page, loaded in the phone with `?frame=conformance`. */
-export const CONFORMANCE_FRAME = 'iframe[title="Mirelo host conformance"]';
+import { MODULE_FRAME } from './frames';
+
+export { CONFORMANCE_FRAME, MODULE_FRAME } from './frames';
 
 /**
  * Opens the simulator and waits until the module has said it is ready. The phone starts on the

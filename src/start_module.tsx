@@ -4,6 +4,7 @@ import { MireloChannelManger } from './channel_valid/mirelo_channel_manger';
 import { WIRE_PROTOCOL } from './channel_valid/wire';
 import type { ClosableTransport } from './channel_valid/wire';
 import { NavigationContainer } from './container/navigation_container';
+import { renderedPerHostTurn } from './host_turn_rendering';
 import { moduleDiagnostic } from './module_diagnostic';
 import { MireloRootApp } from './route/mirelo_root_app';
 import { releaseRoute, routeFactory } from './route/router_entrance_app';
@@ -41,7 +42,7 @@ export function startModule(
   stopPrevious?.();
   setActiveSettings(settings);
   setPreferences(services.preferences ?? localStoragePreferences());
-  const channel = MireloChannelManger.create(transport, settings.channelName);
+  const channel = MireloChannelManger.create(renderedPerHostTurn(transport), settings.channelName);
   const removeSink = addLogSink((line) => channel.channel.sendLog(line));
 
   // The module binding: the container's side, which hears the host's stack.

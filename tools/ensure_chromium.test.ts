@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { fontFamiliesFor, installCommand, missingFontPackages } from './ensure_chromium.mjs';
+import {
+  findMiniBrowser,
+  fontFamiliesFor,
+  installCommand,
+  missingFontPackages,
+  missingNativePackages,
+  NATIVE_PACKAGES,
+} from './ensure_chromium.mjs';
 
 describe('font check before the browser tests', () => {
   it.each<[string, Record<string, string | undefined>, string[]]>([
@@ -22,5 +29,23 @@ describe('font check before the browser tests', () => {
     expect(installCommand(['fonts-noto-cjk', 'fonts-thai-tlwg'])).toBe(
       'sudo apt-get update && sudo apt-get install -y fonts-noto-cjk fonts-thai-tlwg',
     );
+  });
+});
+
+describe('native WebView packages before the WebKit and host tests', () => {
+  it('asks for each package whose check fails, in the list’s order', () => {
+    const present = new Set(['xvfb', 'gjs']);
+    const probes = NATIVE_PACKAGES.map(({ name }) => ({ name, present: () => present.has(name) }));
+    expect(missingNativePackages(probes)).toEqual([
+      'webkit2gtk-driver',
+      'gir1.2-webkit2-4.1',
+      'xdotool',
+    ]);
+  });
+
+  it('finds the MiniBrowser through its package where the driver is there', () => {
+    // Where the driver's package is installed, the browser it drives is found with it.
+    if (missingNativePackages().includes('webkit2gtk-driver')) return;
+    expect(findMiniBrowser()).toMatch(/\/MiniBrowser$/);
   });
 });

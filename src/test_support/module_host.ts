@@ -5,7 +5,7 @@ import { act, cleanup } from '@testing-library/preact';
 import { ActionCode } from '../channel_valid/host_codes';
 import { createMemoryPair } from '../channel_valid/transports';
 import { isJsonMap } from '../channel_valid/wire';
-import type { JsonMap, JsonValue } from '../channel_valid/wire';
+import type { ClosableTransport, JsonMap, JsonValue } from '../channel_valid/wire';
 import { routeUrl } from '../route/route_urls';
 import { defaultSettings } from '../settings';
 import type { Settings } from '../settings';
@@ -56,6 +56,8 @@ export interface TestModuleOptions extends Partial<MockServiceOptions> {
   preferences?: PreferencesStore;
   /** Faults in force from the first call on, so start-up answers can be given too. */
   faults?: readonly { target: string; fault: Fault }[];
+  /** The module's and the host's ends; the in-memory pair when none are given. */
+  transports?: readonly [ClosableTransport, ClosableTransport];
 }
 
 export interface TestModule {
@@ -105,9 +107,16 @@ async function pageShown(mount: HTMLElement, uniqueId: string): Promise<void> {
 
 /** Starts the module against the mock service and waits until its start-up answers are applied. */
 export async function startTestModule(options: TestModuleOptions = {}): Promise<TestModule> {
-  const { state, settings: overrides, preferences: given, faults, ...serviceOptions } = options;
+  const {
+    state,
+    settings: overrides,
+    preferences: given,
+    faults,
+    transports,
+    ...serviceOptions
+  } = options;
   const settings = { ...defaultSettings, ...overrides };
-  const [moduleEnd, hostEnd] = createMemoryPair();
+  const [moduleEnd, hostEnd] = transports ?? createMemoryPair();
   const core = new HostCore(hostEnd, { channel: settings.channelName, now: () => FIXED_NOW });
   const service = installMockService(core, {
     businessLine: state?.businessLine ?? 1,
@@ -141,6 +150,7 @@ export async function startTestModule(options: TestModuleOptions = {}): Promise<
       stopModule();
       mount.remove();
       moduleEnd.close();
+      hostEnd.close();
       // A test that starts many modules stops each itself; none of them waits for the test's end.
       if (running.includes(module)) running.splice(running.indexOf(module), 1);
     },
