@@ -37,7 +37,10 @@ const buttonOf = (row: HTMLElement) =>
 const posts = (module: TestModule) =>
   module.callsOf('networkPost').map((args) => (args as JsonMap).params);
 
-/** Waits until the first call of `method` the module makes from call number `from` on is answered and taken in. */
+/**
+ * Waits until the module's first call of `method` from call number `from` on has its answer, and
+ * the page has taken it in.
+ */
 async function answered(module: TestModule, method: string, from: number) {
   await act(async () => {
     await module.core.waitForCall(method, (_args, record) => record.seq >= from);
