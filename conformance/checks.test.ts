@@ -241,6 +241,10 @@ describe('the stack of containerChanged', () => {
       'args.pages[0]: expected the root entry {"uniqueId": "root", "url": "/"}',
     ],
     [
+      { pages: [{ ...root, url: 'quenvo://mirelo/me' }] },
+      'args.pages[0]: expected the root entry {"uniqueId": "root", "url": "/"}',
+    ],
+    [
       { pages: [root, 'x', { uniqueId: 7, url: '/' }] },
       'args.pages[1]: expected map, got text; args.pages[2].uniqueId: expected text, got integer',
     ],

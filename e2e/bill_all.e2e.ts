@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { analytics, box, callOrder, openSimulator } from './support';
+import { afterAllTimers, analytics, box, callOrder, openSimulator } from './support';
 
 const tabEvents = async (page: import('@playwright/test').Page) =>
   (await analytics(page))
@@ -10,6 +10,8 @@ const tabEvents = async (page: import('@playwright/test').Page) =>
 test('shows the amount header and tabs; a tap sends its event, a swipe does not', async ({
   page,
 }) => {
+  // Timers run on a clock the test moves on, past anything a swipe would start.
+  await page.clock.install();
   const module = await openSimulator(page, '?scenario=typical');
   await page.evaluate(() => window.__sim.open('/path/BillAll'));
   await expect(module.getByRole('heading', { name: 'All bills' })).toBeVisible();
@@ -38,7 +40,7 @@ test('shows the amount header and tabs; a tap sends its event, a swipe does not'
     node.scrollTo({ left: node.scrollWidth, behavior: 'instant' });
   });
   await expect(paidOff).toHaveAttribute('aria-selected', 'true');
-  await page.waitForTimeout(300);
+  await afterAllTimers(page);
   expect(await tabEvents(page)).toEqual([1072, 1071]);
 });
 

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { FrameLocator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { analytics, callsOf, openSimulator } from './support';
+import { afterAllTimers, analytics, callsOf, openSimulator } from './support';
 
 const LIST = '/api/content-operation/merchant-brands/favorite';
 const ROWS = '[data-favorite-list] [data-visibility-key]';
@@ -176,6 +176,8 @@ function fullyVisible(module: FrameLocator) {
 test('scrolling reports the rows now fully visible, and the rows scrolled past, once', async ({
   page,
 }) => {
+  // The reports' delays run on a clock the test moves on, past any later report.
+  await page.clock.install();
   const module = await openFavorites(page, 'many-favourites');
   await expect(module.locator(ROWS).first()).toBeVisible();
   const before = await fullyVisible(module);
@@ -187,7 +189,7 @@ test('scrolling reports the rows now fully visible, and the rows scrolled past, 
   const after = await fullyVisible(module);
   expect(after[0]).toBeGreaterThan(before.at(-1)! + 2);
   await expect.poll(async () => (await eventsOf(page, 299)).length).toBe(after.length);
-  await page.waitForTimeout(700);
+  await afterAllTimers(page);
   // Both extra maps share their first keys; a skip adds its duration.
   const slideKeys = ['merchantIndex', 'opsCategoryName', 'merchantBrandId'];
   const observedEvents = await eventsOf(page, 299);

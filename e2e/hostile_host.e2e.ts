@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { analytics, callOrder, openSimulator } from './support';
+import { afterAllTimers, analytics, callOrder, openSimulator } from './support';
 
 /** Collects every policy violation of every frame, and the console's reports of them. */
 async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
@@ -72,6 +72,7 @@ test('the module runs its pages under its policy without a single violation', as
 });
 
 test('a double tap on a bill row opens one page', async ({ page }) => {
+  await page.clock.install();
   const module = await openSimulator(page, '?scenario=typical');
   await page.evaluate(() => window.__sim.open('/path/BillAll'));
   const row = module.locator('[data-bill-list] button').first();
@@ -80,7 +81,11 @@ test('a double tap on a bill row opens one page', async ({ page }) => {
   await expect
     .poll(async () => (await page.evaluate(() => window.__sim.stack())).map((entry) => entry.url))
     .toContain('quenvo://mirelo/path/orderDetail');
-  await page.waitForTimeout(300);
+  // The second tap reached the double-tap guard, which dropped it.
+  await expect
+    .poll(() => page.evaluate(() => window.__sim.logLines()))
+    .toContainEqual(expect.stringMatching(/^route: repeated open of .*orderDetail.* dropped$/));
+  await afterAllTimers(page);
   const pushes = (await callOrder(page, ['pushRoute'])).map(
     (call) => (call.args as { url: string }).url,
   );

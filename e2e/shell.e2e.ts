@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { analytics, callsOf, openSimulator } from './support';
+import type { Page } from '@playwright/test';
+import { afterAllTimers, analytics, callsOf, openSimulator } from './support';
 
 test('the module starts, asks the host in order and says it is ready last', async ({ page }) => {
   await openSimulator(page);
@@ -35,21 +36,41 @@ test('an opened route shows its page and sends the enter event with its page ID'
 });
 
 test('a second page hides the first, which keeps its state and comes back', async ({ page }) => {
+  // The first page stays in view for a second of a clock the test moves, not of real time.
+  await page.clock.install();
   const module = await openSimulator(page);
+  const shownFrom = await page.evaluate(() => Date.now());
   await page.evaluate(() => window.__sim.open('/path/BillAll'));
   const first = module.getByRole('heading', { name: 'All bills' });
   await expect(first).toBeVisible();
   await first.evaluate((node) => ((node as HTMLElement & { mark?: string }).mark = 'kept'));
+  const enteredBy = await hostTimeOf(page, 23);
 
-  await page.waitForTimeout(50);
+  await page.clock.runFor(1_000);
+  const hiddenFrom = await page.evaluate(() => Date.now());
   await page.evaluate(() => window.__sim.open('/path/currentBill'));
   await expect(module.getByRole('heading', { name: 'Current bill' })).toBeVisible();
   await expect(first).toBeHidden();
   await expect
     .poll(async () => (await analytics(page)).find((event) => event.action === 193))
     .toMatchObject({ action: 193, location: { page: 412 }, immediately: true });
-  const leave = (await analytics(page)).find((event) => event.action === 193);
-  expect(Number((leave?.extra as { duration: string }).duration)).toBeGreaterThanOrEqual(50);
+  const leftBy = await hostTimeOf(page, 193);
+  await afterAllTimers(page);
+  const leaves = (await analytics(page)).filter((event) => event.action === 193);
+  expect(leaves).toEqual([
+    {
+      action: 193,
+      location: { page: 412 },
+      extra: { duration: expect.any(String) },
+      immediately: true,
+    },
+  ]);
+  // The time in view, within what the host saw: at least from the enter's arrival to the hide, at
+  // most from the showing to the leave's arrival.
+  const duration = Number((leaves[0]!.extra as { duration: string }).duration);
+  expect(duration).toBeGreaterThanOrEqual(1_000);
+  expect(duration).toBeGreaterThanOrEqual(hiddenFrom - enteredBy);
+  expect(duration).toBeLessThanOrEqual(leftBy - shownFrom);
 
   await page.evaluate(() => window.__sim.back());
   await expect(first).toBeVisible();
@@ -84,16 +105,48 @@ test('a URL without a page shows nothing and is logged', async ({ page }) => {
   await expect(module.locator('section:not([hidden])')).toHaveText('');
 });
 
+/** The host's time of the first analytics event with this action, once one has come. */
+async function hostTimeOf(page: Page, action: number): Promise<number> {
+  const time = () =>
+    page.evaluate(
+      (wanted) =>
+        window.__sim.core.analytics.find((record) => record.event.action === wanted)?.time,
+      action,
+    );
+  await expect.poll(time).toBeDefined();
+  return (await time())!;
+}
+
 test('a message posted by a foreign frame is ignored', async ({ page, baseURL }) => {
+  await page.clock.install();
   const module = await openSimulator(page);
   const foreignUrl = `${baseURL!.replace('localhost', '127.0.0.1')}/e2e/fixtures/foreign.html`;
+  // The module's window counts the messages of other origins, after the module's own listener.
+  const moduleWindow = page.frame({ url: /\/module\// })!;
+  await moduleWindow.evaluate(() => {
+    const counted = window as Window & { foreignMessages?: number };
+    counted.foreignMessages = 0;
+    window.addEventListener('message', (event) => {
+      if (event.origin !== window.location.origin) counted.foreignMessages! += 1;
+    });
+  });
   await page.evaluate((src) => {
     const foreign = document.createElement('iframe');
     foreign.src = src;
     document.body.append(foreign);
   }, foreignUrl);
   await expect.poll(() => page.frame({ url: foreignUrl })?.title()).toBe('sent');
-  await page.waitForTimeout(300);
+  await expect
+    .poll(() =>
+      moduleWindow.evaluate(
+        () => (window as Window & { foreignMessages?: number }).foreignMessages,
+      ),
+    )
+    .toBe(1);
+  await afterAllTimers(page);
+  // Taken, the call would have been answered, to the host, which never made a call "f1".
+  const hostLines = await page.evaluate(() => window.__sim.core.diagnostics.map((r) => r.line));
+  expect(hostLines.filter((line) => line.includes('unknown id f1'))).toEqual([]);
   await expect(module.getByRole('heading', { name: 'All bills' })).toHaveCount(0);
   expect(await page.frame({ url: foreignUrl })?.title()).toBe('sent');
 

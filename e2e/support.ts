@@ -20,6 +20,28 @@ export async function openSimulator(page: Page, query = ''): Promise<FrameLocato
   return page.frameLocator(MODULE_FRAME);
 }
 
+/**
+ * Returns once the module has answered a host call sent now, one no module listens to ("failed"): it
+ * has then handled every message the host sent before, and what it sent while doing so is in the
+ * host's log, as the bridge keeps its order. A check of what did not happen goes after it.
+ */
+export async function hostBarrier(page: Page): Promise<void> {
+  expect(await page.evaluate(() => window.__sim.sendEvent('e2eBarrier'))).toBe('failed');
+}
+
+/** How far `afterAllTimers` moves the clock on: past every delay the module and the simulator use. */
+const TIMER_HORIZON_MS = 5_000;
+
+/**
+ * For a check that something did not happen: moves the page's clock (`page.clock.install()` before
+ * the simulator opens) on, running every timer that falls due, then waits at the host barrier. What
+ * the module would still send, at once or after a delay of its own, is in the host's log then.
+ */
+export async function afterAllTimers(page: Page): Promise<void> {
+  await page.clock.runFor(TIMER_HORIZON_MS);
+  await hostBarrier(page);
+}
+
 /** Analytics events the host received, in order. */
 export function analytics(page: Page) {
   return page.evaluate(() => window.__sim.analytics());

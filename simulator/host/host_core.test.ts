@@ -388,6 +388,23 @@ describe('HostCore records', () => {
     await expect(later).resolves.toMatchObject({ args: { title: 'c' }, outcome: { ok: true } });
   });
 
+  it('waitForCall passes over a matching call still held and gives the first one answered', async () => {
+    const { host, module } = connect();
+    host.setFault('showToast', { kind: 'hold' });
+    const held = module.call('showToast', { title: 'held', type: 'normal' });
+    await settle();
+    expect(host.calls.map((call) => call.args)).toEqual([{ title: 'held', type: 'normal' }]);
+    const waited = host.waitForCall('showToast');
+    host.clearFault('showToast');
+    await module.call('showToast', { title: 'answered', type: 'normal' });
+    await expect(waited).resolves.toMatchObject({
+      args: { title: 'answered' },
+      outcome: { ok: true },
+    });
+    expect(host.releaseHeld('showToast')).toBe(1);
+    await held;
+  });
+
   it('tells subscribers about changes until they unsubscribe', async () => {
     const { host, module } = connect();
     let changes = 0;

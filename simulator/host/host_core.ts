@@ -107,10 +107,13 @@ function copy<T extends JsonValue>(value: T): T {
   return structuredClone(value);
 }
 
-function asBridgeError(error: unknown, fallback: string): BridgeError {
-  return error instanceof BridgeError
-    ? error
-    : new BridgeError(fallback, 'the host failed to answer');
+/** The error as a BridgeError; anything else becomes one with the fallback code. */
+function asBridgeError(
+  error: unknown,
+  fallback: string,
+  message = 'the host failed to answer',
+): BridgeError {
+  return error instanceof BridgeError ? error : new BridgeError(fallback, message);
 }
 
 export class HostCore {
@@ -431,8 +434,11 @@ export class HostCore {
             settle({ ok: true, result: copy(value) });
             this.sendOnWrongChannel(id, { ok: true, result: value });
           }, failed)
-          .catch((error: BridgeError) =>
-            this.sendOnWrongChannel(id, { ok: false, error: error.toWire() }),
+          .catch((error: unknown) =>
+            this.sendOnWrongChannel(id, {
+              ok: false,
+              error: asBridgeError(error, ErrorCodes.listenerFailed).toWire(),
+            }),
           );
         return new Promise<JsonValue>(() => {});
       }
@@ -463,10 +469,15 @@ export class HostCore {
         this.changed();
         return result;
       },
-      (error: BridgeError) => {
-        record.outcome = { ok: false, error: error.toWire() };
+      (error: unknown) => {
+        const bridgeError = asBridgeError(
+          error,
+          ErrorCodes.listenerFailed,
+          'the module failed to answer',
+        );
+        record.outcome = { ok: false, error: bridgeError.toWire() };
         this.changed();
-        throw error;
+        throw bridgeError;
       },
     );
   }

@@ -7,6 +7,7 @@ import { STORAGE_KEY, storageStore } from './choices';
 import { mockServiceApi } from './mock_service_api';
 import { SimController } from './sim_controller';
 import type { ModuleFrame } from './sim_controller';
+import type { HostState } from '../host/host_state';
 import { settle } from '../../src/test_support/settle';
 
 const CHANNEL = 'com.quenvo.mirelo/bridge';
@@ -60,16 +61,19 @@ function start(search = '') {
 beforeEach(() => window.localStorage.removeItem(STORAGE_KEY));
 
 describe('changes of the host state', () => {
-  it('starts the module again for another market, with its user and the open pages', async () => {
+  it.each<[string, Partial<HostState>, Partial<HostState>]>([
+    ['market', { businessLine: 4 }, { businessLine: 4, countryCode: marketOf(4).countryCode }],
+    ['country code', { countryCode: '+66' }, { businessLine: 1, countryCode: '+66' }],
+    ['environment', { environment: 2 }, { businessLine: 1, environment: 2 }],
+  ])('starts the module again for another %s, with the open pages', async (_, partial, state) => {
     const { controller, modules } = start('?page=');
     await settle();
     controller.open('/path/BillAll');
-    await controller.setState({ businessLine: 4 });
+    await controller.setState(partial);
     await settle();
     expect(controller.generation).toBe(2);
     expect(modules).toHaveLength(2);
-    const th = marketOf(4);
-    expect(controller.state).toMatchObject({ businessLine: 4, countryCode: th.countryCode });
+    expect(controller.state).toMatchObject(state);
     const [first] = modules[1]!.received;
     expect(first?.method).toBe('containerChanged');
     expect((first?.args as { pages: { url: string }[] }).pages.map((page) => page.url)).toEqual([

@@ -37,6 +37,17 @@ const buttonOf = (row: HTMLElement) =>
 const posts = (module: TestModule) =>
   module.callsOf('networkPost').map((args) => (args as JsonMap).params);
 
+/**
+ * Waits until the module's first call of `method` from call number `from` on has its answer, and
+ * the page has taken it in.
+ */
+async function answered(module: TestModule, method: string, from: number) {
+  await act(async () => {
+    await module.core.waitForCall(method, (_args, record) => record.seq >= from);
+    await settle();
+  });
+}
+
 async function tap(element: HTMLElement) {
   await act(async () => {
     fireEvent.click(element);
@@ -63,8 +74,9 @@ describe('FavoritesPage', () => {
         immediately: false,
       },
     ]);
+    const from = module.core.callCount;
     await tap(page(module).getByRole('button', { name: 'Refresh' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    await answered(module, 'networkGet', from);
     expect(module.callsOf('networkGet')).toHaveLength(2);
     expect(events(module, 254)).toHaveLength(1);
   });
@@ -137,6 +149,7 @@ describe('FavoritesPage', () => {
     const id = module.service.state.favourites[0]!;
     const button = () => buttonOf(rows(module)[0]!);
     expect(button()).toHaveAttribute('aria-pressed', 'true');
+    const from = module.core.callCount;
     await tap(button());
     expect(button().dataset).toMatchObject({
       status: 'loading',
@@ -144,7 +157,7 @@ describe('FavoritesPage', () => {
     });
     await tap(button());
     expect(posts(module)).toEqual([{ merchantBrandId: id, action: 'REMOVE' }]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 2_600)));
+    await answered(module, 'networkPost', from);
     expect(button().dataset).toMatchObject({
       status: 'canceled',
       animation: 'assets/dark_normal.json',

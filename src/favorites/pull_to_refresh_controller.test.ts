@@ -41,6 +41,18 @@ describe('PullToRefreshController', () => {
     expect(refreshes).toEqual([]);
   });
 
+  it.each([
+    ['just short of the header springs back', 2 * REFRESH_HEADER_EXTENT - 1, RefreshMode.drag, 0],
+    ['exactly the header refreshes', 2 * REFRESH_HEADER_EXTENT, RefreshMode.armed, 1],
+  ])('a pull %s', (_name, finger, mode, refreshCount) => {
+    const { pull, refreshes } = controller();
+    pull.press(0, true);
+    pull.move(finger);
+    expect(pull.mode).toBe(mode);
+    pull.release();
+    expect(refreshes).toHaveLength(refreshCount);
+  });
+
   it('a pull past the header refreshes, holds it, shows the outcome, then rests', async () => {
     const { pull, modes, offsets, refreshes } = controller();
     pull.press(0, true);

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, within } from '@testing-library/preact';
 import type { JsonMap } from '../channel_valid/wire';
 import { routeUrl } from '../route/route_urls';
@@ -12,6 +12,7 @@ const url = (path: string) => routeUrl('mirelo', path);
 
 // The page's chunk is transformed on its first import, which can take a while in a busy run.
 beforeAll(() => import('./me_page'), 30_000);
+afterEach(() => vi.useRealTimers());
 
 async function openMe(options: TestModuleOptions = {}) {
   const module = await startTestModule(options);
@@ -223,9 +224,11 @@ describe('Me page', () => {
     ]);
     const cards = [...module.mount.querySelectorAll('li')].map((li) => li.dataset.cellStyle);
     expect(cards.slice(-3)).toEqual(['common', 'end', 'end']);
+    // The clock of the double-tap guard stands still but where the test moves it.
+    vi.useFakeTimers({ toFake: ['Date'] });
     for (const name of [/^Balance/, /^Refund balance/]) {
-      // Both open the same screen: the second tap must not count as a double tap of the first.
-      await act(() => new Promise((resolve) => setTimeout(resolve, REPEAT_OPEN_MS)));
+      // Both open the same screen: a tap once the guard's time has passed is not a double tap.
+      vi.advanceTimersByTime(REPEAT_OPEN_MS);
       fireEvent.click(page.getByRole('button', { name }));
       await turn();
       expect(module.callsOf('pushRoute').at(-1)).toEqual({

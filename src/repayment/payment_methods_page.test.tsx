@@ -51,6 +51,7 @@ const networkPosts = (module: TestModule) =>
   module.callsOf('networkPost').filter((args) => (args as { path: string }).path === ACCOUNTS);
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   broken.path = undefined;
 });
@@ -154,9 +155,24 @@ describe('PaymentMethodsPage', () => {
     const module = await openPage({ scenario: 'no-virtual-accounts' });
     module.core.setFault(`POST ${ACCOUNTS}`, fault);
     const create = within(currentSlide()).getByRole('button', { name: 'Get virtual account' });
-    await click(create);
-    await click(create);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+    // The answer's delay, and anything the page would start after it, runs on a fake clock.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const tapAfter = async (ms: number) => {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(ms);
+        fireEvent.click(create);
+        await vi.advanceTimersByTimeAsync(0);
+      });
+    };
+    await tapAfter(0);
+    await tapAfter(0);
+    // A tap just before the answer is still a tap while the creation runs.
+    await tapAfter(fault.delayMs - 1);
+    expect(module.core.loading.visible).toBe(true);
+    await act(async () => {
+      await vi.runAllTimersAsync();
+    });
+    vi.useRealTimers();
     expect(networkPosts(module)).toHaveLength(1);
     expect(module.callsOf('dismissLoading')).toHaveLength(1);
     expect(within(currentSlide()).queryByRole('button', { name: 'Copy' })).toBeNull();

@@ -77,15 +77,17 @@ export function recordClass<E extends v.ObjectEntries>(
   const fieldsSchema = jsonObject(entries);
   // A field with a default gets it when none is given: the default read through the field's schema.
   const defaulted = new Set(keys.filter((key) => v.getDefault(entries[key]!) !== undefined));
-  class Record {
+  // Named apart from the standard `Record` type; the index signature lets the constructor and
+  // `toJson` reach the table's keys without casts. Callers see `RecordClass<E>` only.
+  class TableRecord {
+    [key: string]: unknown;
     static readonly recordName = name;
     static readonly entries = entries;
 
     constructor(fields: RecordInput<E> = {}) {
-      const own = this as unknown as Record_<unknown>;
-      const given = fields as Record_<unknown>;
+      const given: Partial<Record<string, unknown>> = fields;
       for (const key of keys) {
-        own[key] = given[key] ?? (defaulted.has(key) ? v.parse(entries[key]!, null) : undefined);
+        this[key] = given[key] ?? (defaulted.has(key) ? v.parse(entries[key]!, null) : undefined);
       }
     }
 
@@ -98,14 +100,11 @@ export function recordClass<E extends v.ObjectEntries>(
     }
 
     toJson(): JsonMap {
-      const own = this as unknown as Record_<unknown>;
-      return Object.fromEntries(keys.map((key) => [key, toJsonValue(own[key])]));
+      return Object.fromEntries(keys.map((key) => [key, toJsonValue(this[key])]));
     }
   }
-  return Record as unknown as RecordClass<E>;
+  return TableRecord as unknown as RecordClass<E>;
 }
-
-type Record_<T> = { [key: string]: T };
 
 /** The schema that reads a record class, for nesting it in another record's table. */
 export function recordSchema<

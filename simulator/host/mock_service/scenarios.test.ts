@@ -327,6 +327,7 @@ const checks: Record<ScenarioId, (host: MockHost, shapes: Shapes) => Promise<voi
 describe('scenarios', () => {
   it('lists every scenario once, each with a title', () => {
     expect(scenarioList.map((entry) => entry.id)).toEqual([...SCENARIO_IDS]);
+    expect(new Set(SCENARIO_IDS).size).toBe(SCENARIO_IDS.length);
     for (const entry of scenarioList) expect(entry.title.length).toBeGreaterThan(5);
   });
 

@@ -11,52 +11,6 @@ import type { ServiceState } from './service_state';
 
 const TEN_MINUTES_MS = 10 * 60_000;
 
-export const SCENARIO_IDS = [
-  'typical',
-  'new-user',
-  'one-bill-due',
-  'overdue',
-  'overdue-fine-only',
-  'paid-off',
-  'long-history',
-  'many-instalments',
-  'no-virtual-accounts',
-  'code-expires-in-1-minute',
-  'virtual-accounts-every-bank',
-  'payment-code-lock-running',
-  'amount-at-upper-limit',
-  'amount-above-upper-limit',
-  'amount-at-lower-limit',
-  'amount-below-lower-limit',
-  'new-payment-wording',
-  'old-payment-wording',
-  'no-favourites',
-  'many-favourites',
-  'long-tag-favourites',
-  'slow-favourite-operation',
-  'failing-favourite-operation',
-  'unverified-user',
-  'no-passcode',
-  'test-environment',
-  'production',
-  'me-signed-out',
-  'me-counters-zero',
-  'me-counters-99',
-  'me-counters-100',
-  'me-counters-absent',
-  'me-payment-unlinked',
-  'me-refund-balance',
-  'me-debug-row',
-  'order-fully-paid',
-  'order-fully-refunded',
-  'order-overdue',
-  'order-voucher',
-  'order-revoked',
-  'order-no-logo',
-  'order-no-currency',
-] as const;
-export type ScenarioId = (typeof SCENARIO_IDS)[number];
-
 export const LONG_HISTORY_ROWS = 2_000;
 export const MANY_FAVOURITES = 2_000;
 export const MANY_INSTALMENTS = 36;
@@ -70,7 +24,7 @@ export const PAYMENT_CODE_LOCK_KEY = 'paymentCodeTenMTime';
 export const LOCK_LEFT_MS = 7 * 60_000;
 
 interface Scenario {
-  id: ScenarioId;
+  id: string;
   title: string;
   service: (builder: ServiceBuilder) => void;
   host?: (state: HostState, market: Market) => void;
@@ -97,7 +51,8 @@ function typical(builder: ServiceBuilder, banks: string[] = ['BCA']): ServiceBui
     .favourites(6);
 }
 
-const SCENARIOS: readonly Scenario[] = [
+// The ids are read from this list, so each scenario's id is written once.
+const SCENARIOS = [
   { id: 'typical', title: 'Typical user: two bills due this period', service: typical },
   {
     id: 'new-user',
@@ -375,7 +330,10 @@ const SCENARIOS: readonly Scenario[] = [
     title: 'Order whose detail has no currency',
     service: (b) => void typical(b).order({ firstDue: 0, tenor: 3, withoutCurrency: true }),
   },
-];
+] as const satisfies readonly Scenario[];
+
+export type ScenarioId = (typeof SCENARIOS)[number]['id'];
+export const SCENARIO_IDS: readonly ScenarioId[] = SCENARIOS.map((scenario) => scenario.id);
 
 export const scenarioList: readonly { id: ScenarioId; title: string }[] = SCENARIOS.map(
   ({ id, title }) => ({ id, title }),

@@ -1,8 +1,10 @@
+import { pageIdOfPath } from '../../route/page_ids';
+import { ModulePaths } from '../../route/route_urls';
 import { ActionCode, postEvent } from '../../utils/analytics';
 import type { BillAllModel } from './model/bill_all_model';
 
 /** The page's events carry its own page ID, not the one of whatever page is on top. */
-export const billAllPageId = 412;
+export const billAllPageId = pageIdOfPath(ModulePaths.billAll);
 
 /** The pay-all button was tapped; absent texts go as "". */
 export function postPayAllTapped(model: BillAllModel): void {

@@ -371,14 +371,17 @@ describe('BillDetailViewModel.goToAgreementWebView', () => {
       viewModel.goToAgreementWebView();
       await settle();
       const url = `https://${host}/loan-agreement?loanAgreementUrl=${encoded}&from=app`;
-      expect(wire.callsOf('pushRoute')).toEqual([
-        { url: 'quenvo://mirelo/path/webview', arguments: { url } },
-      ]);
-      const parsed = new URL(url);
+      const [push] = wire.callsOf('pushRoute') as { arguments: { url: string } }[];
+      // The address the module sent, read as a browser reads it: one query value holds the document.
+      const parsed = new URL(push!.arguments.url);
       expect(parsed.host).toBe(host);
+      expect(parsed.pathname).toBe('/loan-agreement');
       expect([...parsed.searchParams]).toEqual([
         ['loanAgreementUrl', document],
         ['from', 'app'],
+      ]);
+      expect(wire.callsOf('pushRoute')).toEqual([
+        { url: 'quenvo://mirelo/path/webview', arguments: { url } },
       ]);
       const sent = wire.core.calls.filter((call) => call.direction === 'moduleToHost');
       expect(sent.map((call) => call.method).slice(-2)).toEqual(['pushRoute', 'postEvent']);
