@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { fileURLToPath } from 'node:url';
+import { firstPageSetting, latinFontPreload } from './tools/module_build_plugins';
 
 /**
  * The built page's policy: the module never touches the network (no connection of any kind), loads
@@ -31,67 +32,6 @@ export function contentSecurityPolicy(): Plugin {
         injectTo: 'head-prepend',
       },
     ],
-  };
-}
-
-// The Latin text's font files, regular and bold, as the build names them.
-const LATIN_FONT = /^assets\/dm-sans-latin-(400|700)-normal-[\w-]+\.woff2$/;
-
-/**
- * Preload links for the Latin text's font files, written with their hashed names: the files are then
- * asked for with the page, not during the first content's layout, so the first painted text is in
- * its own font and is not laid out again when the font arrives.
- */
-export function latinFontPreload(): Plugin {
-  return {
-    name: 'mirelo-latin-font-preload',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle }) {
-        const files = Object.keys(bundle ?? {}).filter((name) => LATIN_FONT.test(name));
-        if (files.length !== 2)
-          throw new Error(`expected two Latin font files, found ${files.length}`);
-        return files.sort().map((file) => ({
-          tag: 'link',
-          attrs: {
-            rel: 'preload',
-            as: 'font',
-            type: 'font/woff2',
-            crossorigin: '',
-            href: `./${file}`,
-          },
-          injectTo: 'head' as const,
-        }));
-      },
-    },
-  };
-}
-
-/** The routes whose page can come with the entry chunk, each with the file that puts it there. */
-const FIRST_PAGE_FILES: Readonly<Record<string, string>> = {
-  '/path/currentBill': 'first_page.ts',
-  none: 'no_first_page.ts',
-};
-
-/**
- * The first-page setting: `MIRELO_FIRST_PAGE` names the route whose page, load and answer reader
- * come in the entry chunk (default the current bill; `none` keeps every page lazy).
- */
-export function firstPageSetting(
-  route = process.env.MIRELO_FIRST_PAGE ?? '/path/currentBill',
-): Plugin {
-  const file = FIRST_PAGE_FILES[route];
-  if (!file) throw new Error(`MIRELO_FIRST_PAGE: no first page for "${route}"`);
-  const target = fileURLToPath(new URL(`./src/route/${file}`, import.meta.url));
-  return {
-    name: 'mirelo-first-page',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      if (source === './first_page' && importer && /[\\/]src[\\/]route[\\/]/.test(importer))
-        return target;
-      return null;
-    },
   };
 }
 
