@@ -2,7 +2,7 @@ import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { fileURLToPath } from 'node:url';
-import { firstPageSetting, latinFontPreload } from './tools/module_build_plugins';
+import { firstPageSetting, latinFontPreload } from './tools/module_build_plugins.ts';
 
 /**
  * The built page's policy: the module never touches the network (no connection of any kind), loads
