@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { fileURLToPath } from 'node:url';
+import { firstPageSetting, latinFontPreload } from './tools/module_build_plugins.ts';
 
 /**
  * The built page's policy: the module never touches the network (no connection of any kind), loads
@@ -71,7 +72,7 @@ export default defineConfig({
   root: fileURLToPath(new URL('./module', import.meta.url)),
   base: './',
   publicDir: false,
-  plugins: [preact(), contentSecurityPolicy()],
+  plugins: [preact(), contentSecurityPolicy(), latinFontPreload(), firstPageSetting()],
   build: {
     outDir: fileURLToPath(new URL('./dist/module', import.meta.url)),
     emptyOutDir: true,

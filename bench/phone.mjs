@@ -37,15 +37,16 @@ export async function serveDist(dist) {
 }
 
 /**
- * Opens the timing host for a case in `page`, CPU throttled, and waits until the host's own script
- * has run and settled, before any clock starts. Resolves with the page's CDP session.
+ * Opens the timing host for a case in `page`, waits until the host's own script has run, then slows
+ * the CPU and lets it settle, before any clock starts. Resolves with the page's CDP session.
  */
 export async function openHost(page, origin, benchCase) {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const query = new URLSearchParams({ target: benchCase.target, ...(benchCase.query ?? {}) });
   await page.goto(`${origin}/bench/host/index.html?${query}`);
   await page.waitForFunction(() => window.__bench?.ready === true, null, { timeout: 60_000 });
+  // Slowed only now: the host's own work before the clock needs no slowdown, and took a second.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.waitForTimeout(200);
   return cdp;
 }

@@ -15,6 +15,11 @@ import { CPU_SLOWDOWN, PHONE, fingerTap, openHost, serveDist } from './phone.mjs
 
 const RUNS = Number(process.env.RUNS ?? 7);
 const MAX_RUNS = Number(process.env.MAX_RUNS ?? RUNS * 3);
+// A scroll to the end of 2,000 rows takes half a minute or more at the slowdown: the list cases
+// scroll in their first SCROLL_RUNS starts only, and their longest task is the median of those.
+const SCROLL_RUNS = Number(process.env.SCROLL_RUNS ?? 2);
+// The extra runs of wide cases stop once the whole bench has run this long.
+const BUDGET_MINUTES = Number(process.env.BENCH_MINUTES ?? 8);
 // A case whose interquartile range is wider than this share of its median gets more runs.
 const WIDE_SPREAD = 0.15;
 const jsonAt = process.argv.indexOf('--json');
@@ -48,8 +53,12 @@ const browser = await chromium.launch({
   args: chromiumArgs,
 });
 
-/** One cold start: a fresh context (empty cache), throttled CPU. */
-async function runOnce(benchCase) {
+/** One cold start: a fresh context (empty cache), throttled CPU; the list cases scroll in the first rounds. */
+async function runOnce(benchCase, round) {
+  if (benchCase.query?.scroll && round >= SCROLL_RUNS) {
+    const { scroll: _scroll, ...query } = benchCase.query;
+    benchCase = { ...benchCase, query };
+  }
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const js = new Set();
@@ -70,7 +79,7 @@ async function runOnce(benchCase) {
   if (benchCase.tap) result.tapToFrame = await tapOnce(page, cdp, benchCase.tap);
   const jsBytes = [...js].reduce((sum, path) => sum + gz(join(dist, path)), 0);
   // A lazy chunk asked for just after the first content counts for the Lottie check, not the size.
-  while (Date.now() - lastRequest < 500) await page.waitForTimeout(100);
+  while (benchCase.loadsNoLottie && Date.now() - lastRequest < 500) await page.waitForTimeout(100);
   const lottieFiles = [...js].filter((path) =>
     readFileSync(join(dist, path), 'utf8').includes(LOTTIE_MARKER),
   );
@@ -125,44 +134,60 @@ const spread = (values) => {
   const mid = median(values);
   return mid === 0 ? 0 : (quantile(values, 0.75) - quantile(values, 0.25)) / mid;
 };
-/** The figures a case's spread is judged by. */
+/** The figures a case's spread is judged by (not the longest task: more runs do not scroll). */
 const timings = (list) =>
-  [
-    list.map((s) => s.content),
-    list.map((s) => s.tapToFrame),
-    list.map((s) => s.longestTask),
-  ].filter((values) => values.every((value) => value !== undefined));
+  [list.map((s) => s.content), list.map((s) => s.tapToFrame)].filter((values) =>
+    values.every((value) => value !== undefined),
+  );
 
+const began = Date.now();
 const samples = new Map(benchCases.map((c) => [c.name, []]));
+/** One start of a case, kept, with a progress line. */
+async function sample(benchCase, round) {
+  const result = await runOnce(benchCase, round);
+  samples.get(benchCase.name).push(result);
+  const figure = benchCase.tap
+    ? `tap ${Math.round(result.tapToFrame)} ms`
+    : `content ${Math.round(result.content)} ms (in DOM ${Math.round(result.contentInDom)})`;
+  const clock = new Date(Date.now() - began).toISOString().slice(14, 19);
+  console.log(`[${clock}] round ${round + 1}: ${benchCase.name}: ${figure}`);
+}
 for (let run = 0; run < RUNS; run++) {
   // Interleaved, so a slow moment of the machine touches every case alike.
-  for (const benchCase of benchCases) samples.get(benchCase.name).push(await runOnce(benchCase));
+  for (const benchCase of benchCases) await sample(benchCase, run);
 }
 // Wide cases get more runs, the blank page with them, so their ratio is still taken side by side.
 const blankCase = benchCases.find((c) => c.target === 'blank');
-for (let run = RUNS; run < MAX_RUNS; run++) {
+const budgetEnds = began + BUDGET_MINUTES * 60_000;
+extra: for (let run = RUNS; run < MAX_RUNS; run++) {
   const wide = benchCases.filter(
     (c) => c !== blankCase && timings(samples.get(c.name)).some((v) => spread(v) > WIDE_SPREAD),
   );
   if (wide.length === 0) break;
   for (const benchCase of [blankCase, ...wide]) {
-    samples.get(benchCase.name).push(await runOnce(benchCase));
+    if (Date.now() > budgetEnds) break extra;
+    await sample(benchCase, run);
   }
 }
 await browser.close();
 server.close();
 
 const blank = samples.get(blankCase.name);
-const blankContent = median(blank.map((s) => s.content));
 const ms = (value) => Math.round(value);
 const pct = (value) => `±${Math.round(value * 50)}%`;
+const ratio = (a, b) => Number((a / b).toFixed(3));
+// Both figures of a start: to the frame that shows the content, and to the content being in the DOM.
+const figures = ['content', 'contentInDom'];
+const medians = (list) =>
+  Object.fromEntries(figures.map((f) => [f, median(list.map((s) => s[f]))]));
+const blankAt = medians(blank);
 const jsonRows = [];
 const rows = benchCases.map((benchCase) => {
   const { name, showsContent = true, tap, shortCase } = benchCase;
   const list = samples.get(name);
   const ready = median(list.map((s) => s.ready));
   const contents = list.map((s) => s.content);
-  const content = median(contents);
+  const at = medians(list);
   const json = { name };
   const row = {
     case: name,
@@ -171,21 +196,26 @@ const rows = benchCases.map((benchCase) => {
   };
   json.firstJsGz = row['first JS (gzip B)'];
   row['to moduleReady (ms)'] = ms(ready);
-  if (showsContent && benchCase !== blankCase && !tap) {
-    row['to first content (ms)'] = `${ms(content)} ${pct(spread(contents))}`;
-    if (shortCase) {
-      const short = median(samples.get(shortCase).map((s) => s.content));
-      row['vs short list'] = `${(content / short).toFixed(2)}x`;
-      json.longVsShortRatio = Number((content / short).toFixed(3));
-    } else {
-      row['content vs blank'] = `${(content / blankContent).toFixed(2)}x`;
-      json.firstContentRatio = Number((content / blankContent).toFixed(3));
-    }
-  } else if (benchCase === blankCase) {
-    row['to first content (ms)'] = `${ms(content)} ${pct(spread(contents))}`;
+  if (showsContent && !tap) {
+    row['to first content (ms)'] = `${ms(at.content)} ${pct(spread(contents))}`;
+    row['in DOM (ms)'] = ms(at.contentInDom);
   }
-  if (list[0].longestTask !== undefined) {
-    const longest = median(list.map((s) => s.longestTask));
+  if (showsContent && benchCase !== blankCase && !tap) {
+    row['content vs blank'] = `${(at.content / blankAt.content).toFixed(2)}x`;
+    row['in DOM vs blank'] = `${(at.contentInDom / blankAt.contentInDom).toFixed(2)}x`;
+    if (shortCase) {
+      const short = medians(samples.get(shortCase));
+      row['vs short list'] = `${(at.content / short.content).toFixed(2)}x`;
+      json.longVsShortRatio = ratio(at.content, short.content);
+      json.longVsShortInDomRatio = ratio(at.contentInDom, short.contentInDom);
+    } else {
+      json.firstContentRatio = ratio(at.content, blankAt.content);
+      json.contentInDomRatio = ratio(at.contentInDom, blankAt.contentInDom);
+    }
+  }
+  const scrolls = list.map((s) => s.longestTask).filter((value) => value !== undefined);
+  if (scrolls.length > 0) {
+    const longest = median(scrolls);
     row['longest task (ms)'] = ms(longest);
     json.longestTaskMs = ms(longest);
   }

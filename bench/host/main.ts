@@ -39,7 +39,10 @@ const FAVOURITES_PATH = '/api/content-operation/merchant-brands/favorite';
 
 interface BenchResult {
   ready: number;
+  /** To the frame that shows the content: its style, layout and paint done. */
   content: number;
+  /** To the animation-frame callback that finds the content in the document, before that frame. */
+  contentInDom: number;
   longestTask?: number;
 }
 
@@ -77,15 +80,26 @@ function cutFavourites(answer: JsonValue, limit: number): JsonValue {
   return { ...answer, data: answer.data.slice(0, limit) };
 }
 
-function waitForContent(start: number): Promise<number> {
+/**
+ * Waits for the content, checked in each animation frame. The callback that finds it runs before
+ * that frame's style, layout and paint; a message it posts is handled only after the frame has been
+ * produced, so its arrival is the time of the frame that shows the content.
+ */
+function waitForContent(start: number): Promise<{ content: number; contentInDom: number }> {
   return new Promise((resolve) => {
     const check = () => {
       const found = frame.contentDocument?.querySelector(contentSelector);
-      if (found && (textless || (found.textContent ?? '') !== ''))
-        resolve(performance.now() - start);
-      else requestAnimationFrame(check);
+      if (found && (textless || (found.textContent ?? '') !== '')) {
+        const contentInDom = performance.now() - start;
+        const { port1, port2 } = new MessageChannel();
+        port1.onmessage = () => {
+          port1.close();
+          resolve({ content: performance.now() - start, contentInDom });
+        };
+        port2.postMessage(null);
+      } else requestAnimationFrame(check);
     };
-    check();
+    requestAnimationFrame(check);
   });
 }
 
@@ -206,8 +220,7 @@ async function run() {
   const readyCall = await core.waitForCall('moduleReady');
   const ready = readyCall.time - start;
   if (target === 'module' && route) core.stack.push(`quenvo://mirelo${route}`, routeArgs);
-  const content = await waitForContent(start);
-  const result: BenchResult = { ready, content };
+  const result: BenchResult = { ready, ...(await waitForContent(start)) };
   if (scroll) result.longestTask = await scrollToEnd();
   window.__bench.armTap = armTap;
   window.__bench.result = result;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { usePageContext } from '../container/page_context';
 import { PageLoader } from '../utils/page_loader';
 import type { LoaderState, LoadOptions, LoadOutcome, PageLoad } from '../utils/page_loader';
@@ -25,7 +25,9 @@ export function usePageLoader<T>(
     return new PageLoader(load, page?.entry.arguments ?? {});
   });
   const [state, setState] = useState(loader.state);
-  useEffect(() => {
+  // In place as the page commits, before its first frame: an answer that arrives in between
+  // redraws the page before that frame, so no loading face is drawn when the answer is there.
+  useLayoutEffect(() => {
     const unsubscribe = loader.subscribe(() => setState(loader.state));
     // The answer may have arrived between the first render and this effect.
     setState(loader.state);

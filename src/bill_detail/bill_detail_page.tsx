@@ -19,6 +19,10 @@ import { BillDetailViewModel } from './viewmodel/bill_detail_view_model';
 import { BillDetailViewModelContext } from './viewmodel/use_bill_detail_view_model';
 import styles from './bill_detail_page.module.css';
 
+// The page's answer reader comes in this page's chunk: its load's import of it then needs no chunk
+// of its own, which could arrive after the page's first render.
+export { BillDetailModel } from './model/bill_detail_model';
+
 function _topBanner(viewModel: BillDetailViewModel) {
   const banner = viewModel.topToastType;
   return banner.fully ? (

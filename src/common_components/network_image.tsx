@@ -71,7 +71,11 @@ export function NetworkImage({
           alt={alt}
           width={width}
           height={height}
+          // Off the first frame's path: asked for after the page's own files and decoded apart, so
+          // a logo (an SVG is a document of its own) does not hold up the frame that shows the
+          // content; the box keeps its drawn size meanwhile. Not lazy: a logo off screen still loads.
           decoding="async"
+          fetchpriority="low"
           onLoad={() => setOutcome({ src, loaded: true })}
           onError={() => setOutcome({ src, loaded: false })}
         />

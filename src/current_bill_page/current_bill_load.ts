@@ -29,10 +29,11 @@ function failed(answered: boolean, reason: unknown): never {
 /**
  * The current-bill load: only a "SUCCESS" answer with a readable "data" object is the bill. An empty
  * map, a host error, another code, a missing "response" or "data", or an unreadable record fails.
- * The record's reader arrives beside the request, so the route table's chunk does not carry it.
+ * The record's reader comes with the page's chunk, asked for beside the request, so the route
+ * table's chunk does not carry it and the page never waits for a chunk of the reader's own.
  */
 export const fetchCurrentBill: PageLoad<CurrentBillModel> = async () => {
-  const reader = import('./model/current_bill_model');
+  const reader = import('./current_bill_page');
   // Heard below only when the host answered; a failure is not left unheard before that.
   reader.catch(() => {});
   let envelope: NetworkEnvelope;

@@ -14,6 +14,10 @@ import { CurrentBillViewModel } from './view_model/current_bill_view_model';
 import { CurrentBillViewModelContext } from './view_model/use_current_bill_view_model';
 import styles from './current_bill_page.module.css';
 
+// The page's answer reader comes in this page's chunk: its load's import of it then needs no chunk
+// of its own, which could arrive after the page's first render.
+export { CurrentBillModel } from './model/current_bill_model';
+
 /** Header, section title and the period's bills; the page's own scroll moves them all. */
 function _mainContent(viewModel: CurrentBillViewModel) {
   return (

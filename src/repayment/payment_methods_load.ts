@@ -1,6 +1,6 @@
 // The payment methods page's load, kept apart from its views so that the route table can start it
-// before the page's chunk has arrived. The readers of the answers come as their own chunk, fetched
-// while the host answers, so the first page of the module does not carry them.
+// before the page's chunk has arrived. The readers of the answers come with the page's chunk,
+// fetched while the host answers, so the first page of the module does not carry them.
 import { MireloChannelManger } from '../channel_valid/mirelo_channel_manger';
 import { readServiceAnswer, ServiceError } from '../channel_valid/service_answer';
 import { idPaymentAmount, idPaymentMehodVA } from '../const/api';
@@ -31,7 +31,7 @@ export function isShowVARemainder(): boolean {
  * on any failure, including a code other than "SUCCESS" in either answer and a wrong type anywhere.
  */
 export async function _fetchData(mode: PaymentMethodsMode): Promise<PaymentMethodsData> {
-  const reading = import('./payment_methods_read');
+  const reading = import('./payment_methods_page');
   // Awaited below; a failure while the host answers must not go unhandled meanwhile.
   reading.catch(() => undefined);
   const channel = MireloChannelManger.instance();

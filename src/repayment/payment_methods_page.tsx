@@ -14,6 +14,10 @@ import { loadAllPaymentMethods, loadCurrentPaymentMethods } from './payment_meth
 import type { PaymentMethodsData, PaymentMethodsMode } from './payment_methods_load';
 import styles from './payment_methods_page.module.css';
 
+// The page's answer reader comes in this page's chunk: its load's import of it then needs no chunk
+// of its own, which could arrive after the page's first render.
+export { readInstructions, readPaymentMethods } from './payment_methods_read';
+
 export type { PaymentMethodsMode };
 
 /** `_scaffold`: the amounts that scroll away, the pinned tabs, and the page of the selected tab. */

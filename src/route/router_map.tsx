@@ -13,6 +13,7 @@ import {
   loadAllPaymentMethods,
   loadCurrentPaymentMethods,
 } from '../repayment/payment_methods_load';
+import { firstPage } from './first_page';
 import { ModulePaths, routeUrl, WHITE_PAGE_ROUTE } from './route_urls';
 import { WhitePage } from './white_page';
 
@@ -32,6 +33,21 @@ export function lazyPage(
     loader?.start();
     return { settings: request, uniqueId, load: preloadPage(() => load(request)), loader };
   };
+}
+
+/** A page that comes with the entry chunk, and the route path it is for. */
+export interface FirstPage {
+  readonly path: string;
+  readonly page: ComponentType;
+}
+
+/** The page of `path`: at once when the build put it in the entry chunk, else from its chunk. */
+function pageOf(
+  path: string,
+  load: (request: RouteRequest) => Promise<ComponentType>,
+): (request: RouteRequest) => Promise<ComponentType> {
+  const first = firstPage?.path === path ? firstPage.page : undefined;
+  return first ? () => Promise.resolve(first) : load;
 }
 
 /** A page whose state sends no enter or leave events, although its route has a page ID. */
@@ -87,7 +103,9 @@ export function routerMap(routeHost: string): ReadonlyMap<string, PageBuilder> {
     [
       url(ModulePaths.currentBill),
       lazyPage(
-        () => import('../current_bill_page/current_bill_page').then((m) => m.CurrentBillPage),
+        pageOf(ModulePaths.currentBill, () =>
+          import('../current_bill_page/current_bill_page').then((m) => m.CurrentBillPage),
+        ),
         fetchCurrentBill,
       ),
     ],

@@ -14,6 +14,10 @@ import type { BillAllModel } from './model/bill_all_model';
 import { BillAllModelContext } from './use_bill_all_model';
 import styles from './bill_all_page.module.css';
 
+// The page's answer reader comes in this page's chunk: its load's import of it then needs no chunk
+// of its own, which could arrive after the page's first render.
+export { BillAllModel } from './model/bill_all_model';
+
 /** The header that scrolls away, the pinned tab bar and the two tab pages, in one scroll area. */
 function BillAllContent({ model }: { model: BillAllModel }) {
   const pager = useBillAllPager(billAllTabKeys.length);

@@ -7,6 +7,10 @@ import { BillList } from '../bill_list';
 import { BillListType } from '../model/bill_base_model';
 import { fetchBillHistory } from './bill_history_load';
 
+// The page's answer reader comes in this page's chunk: its load's import of it then needs no chunk
+// of its own, which could arrive after the page's first render.
+export { BillHistoryModel } from './bill_history_model';
+
 /**
  * The bill history sends no enter or leave events. Its retry keeps the error face on screen until the
  * new answer arrives.

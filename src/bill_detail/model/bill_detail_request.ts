@@ -13,12 +13,13 @@ export type BillDetailResult =
  * Asks for the order, its id as one path segment. Completes with the order, with the service's message
  * for any other code, or with nothing for an empty answer; rejects when the host call fails, the answer
  * has no "response" or "data" object, the order cannot be read, or a refusal has no message. The
- * record's reader arrives beside the request, so the route table's chunk does not carry it.
+ * record's reader comes with the page's chunk, asked for beside the request, so the route table's
+ * chunk does not carry it.
  */
 export async function requestBillDetail(
   orderId: string | undefined,
 ): Promise<BillDetailResult | undefined> {
-  const reader = import('./bill_detail_model');
+  const reader = import('../bill_detail_page');
   // Heard below only when the host answered; a failure is not left unheard before that.
   reader.catch(() => {});
   const envelope = await MireloChannelManger.instance().networkGet(orderDetailPath(orderId));
