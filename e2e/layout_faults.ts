@@ -14,8 +14,27 @@ import { shownPage } from './page_states';
  * - a control whose hit area (its box, its descendants' and its positioned ::before/::after boxes) is
  *   under 44 x 44 CSS px, and two controls whose hit areas overlap.
  */
-export function layoutFaults(module: FrameLocator, lang: string): Promise<string[]> {
-  return shownPage(module).evaluate(findFaults, lang);
+export async function layoutFaults(module: FrameLocator, lang: string): Promise<string[]> {
+  const shown = shownPage(module);
+  await shown.evaluate(drawEverything, true);
+  try {
+    return await shown.evaluate(findFaults, lang);
+  } finally {
+    await shown.evaluate(drawEverything, false);
+  }
+}
+
+/**
+ * Parts of a long list out of view skip their layout (content-visibility: auto) and stand at a guessed
+ * size, over which their real rows would spill: while `on`, each is laid out as it draws once in view.
+ */
+function drawEverything(_root: Element, on: boolean) {
+  const key = '__mireloDrawEverything';
+  const store = window as unknown as Record<string, CSSStyleSheet | undefined>;
+  const sheet = (store[key] ??= new CSSStyleSheet());
+  sheet.replaceSync(on ? '* { content-visibility: visible !important; }' : '');
+  if (!document.adoptedStyleSheets.includes(sheet))
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
 }
 
 function findFaults(root: Element, lang: string): string[] {
@@ -61,8 +80,11 @@ function findFaults(root: Element, lang: string): string[] {
   const shown = (element: Element) =>
     !element.closest('[inert]') &&
     element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  // Plain boxes: a DOMRect's sides are getters, which a spread does not copy.
   const rectsOf = (range: Range): Box[] =>
-    [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+    [...range.getClientRects()]
+      .filter((r) => r.width > 0 && r.height > 0)
+      .map(({ left, top, right, bottom }) => ({ left, top, right, bottom }));
 
   // Sideways overflow of the whole document.
   if (doc.scrollWidth > screenWidth + EPS)
@@ -85,10 +107,12 @@ function findFaults(root: Element, lang: string): string[] {
       (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none');
     let outOfView = false;
     let fault = '';
+    // A font's content area may stand out of a tight line height without any glyph being cut.
+    const slackY = Math.max(1, 0.25 * Math.min(...boxes.map(height)));
     if (style.display !== 'inline') {
       const own = paddingBox(element);
       const wider = text.left < own.left - EPS || text.right > own.right + EPS;
-      const taller = text.top < own.top - 1 || text.bottom > own.bottom + 1;
+      const taller = text.top < own.top - slackY || text.bottom > own.bottom + slackY;
       if ((wider && !mayEnd) || taller)
         fault = `${quote(node.data)} is ${wider ? 'wider' : 'taller'} than its own box ${name(element)}`;
     }
@@ -105,7 +129,7 @@ function findFaults(root: Element, lang: string): string[] {
       if (!x && !y) continue;
       const edge = paddingBox(box);
       const outX = text.left < edge.left - EPS || text.right > edge.right + EPS;
-      const outY = text.top < edge.top - EPS || text.bottom > edge.bottom + EPS;
+      const outY = text.top < edge.top - slackY || text.bottom > edge.bottom + slackY;
       // Wholly beside a sideways clip: a slide or page kept out of view by design.
       if (x && (text.right <= edge.left + EPS || text.left >= edge.right - EPS)) {
         outOfView = true;
