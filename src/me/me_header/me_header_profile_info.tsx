@@ -49,7 +49,11 @@ export function MeHeaderProfileInfo() {
   return (
     <div class={styles.profile}>
       <div class={styles.texts}>
-        <h1 class={styles.name} style={atFixedScale(boldTitle(24, 'var(--darkBlackColor)'))}>
+        <h1
+          class={styles.name}
+          style={atFixedScale(boldTitle(24, 'var(--darkBlackColor)'))}
+          data-truncates
+        >
           {_fullName(accountInfo)}
         </h1>
         <p class={styles.number} style={atFixedScale(regularTextFont(14, 'var(--darkBlackColor)'))}>

@@ -1,8 +1,10 @@
+import { Fragment } from 'preact';
 import { useEffect, useReducer, useState } from 'preact/hooks';
 import { DashedLine } from '../../common_components/dashed_line';
 import { ShadowCard } from '../../common_components/shadow_card';
 import { Localized } from '../../localized_resource/localized_resource';
 import { Format } from '../../utils/format';
+import { TextUtil } from '../../utils/text_util';
 import { boldTitle, regularTextFont } from '../../utils/text_styles';
 import alfamart from '../../../assets/images/banks/logo_alfamart.png';
 import alfamidi from '../../../assets/images/banks/logo_alfamidi.png';
@@ -55,7 +57,14 @@ function CodeCard({ state }: { state: PaymentCodeState }) {
             paymentCode === '' ? 'var(--paleLilacColor)' : 'var(--darkBlackColor)',
           )}
         >
-          {paymentCode === '' ? NO_PAYMENT_CODE : paymentCode}
+          {TextUtil.groupsOfFour(paymentCode === '' ? NO_PAYMENT_CODE : paymentCode).map(
+            (group, index) => (
+              <Fragment key={index}>
+                {index > 0 ? <wbr /> : null}
+                {group}
+              </Fragment>
+            ),
+          )}
         </p>
       </div>
       <div class={styles.dashed}>
