@@ -105,6 +105,8 @@ function findFaults(root: Element, lang: string): string[] {
     const mayEnd =
       element.closest('[data-truncates]') !== null &&
       (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none');
+    // Lines past a designed line clamp are hidden by design, as an ellipsis hides the line's end.
+    const clamped = mayEnd && style.webkitLineClamp !== 'none';
     let outOfView = false;
     let fault = '';
     // A font's content area may stand out of a tight line height without any glyph being cut.
@@ -113,7 +115,7 @@ function findFaults(root: Element, lang: string): string[] {
       const own = paddingBox(element);
       const wider = text.left < own.left - EPS || text.right > own.right + EPS;
       const taller = text.top < own.top - slackY || text.bottom > own.bottom + slackY;
-      if ((wider && !mayEnd) || taller)
+      if ((wider && !mayEnd) || (taller && !clamped))
         fault = `${quote(node.data)} is ${wider ? 'wider' : 'taller'} than its own box ${name(element)}`;
     }
     // Past a scroll container, a text out of its view is a scroll away, not cut.
@@ -141,14 +143,16 @@ function findFaults(root: Element, lang: string): string[] {
         top: y ? edge.top : -Infinity,
         bottom: y ? edge.bottom : Infinity,
       });
-      if ((x && outX && !mayEnd) || (y && outY))
+      if ((x && outX && !mayEnd) || (y && outY && !clamped))
         fault = `${quote(node.data)} is clipped by ${box === element ? 'its own box' : name(box)}`;
     }
     if (outOfView) continue;
     if (!fault && (drawn.left < -EPS || drawn.right > screenWidth + EPS))
       fault = `${quote(node.data)} runs off the screen (${px(drawn.left)} to ${px(drawn.right)} px)`;
     if (fault) faults.push(fault);
-    texts.push({ node, element, boxes });
+    // Over other texts counts only what is drawn: not the part an ellipsis or a clip hides.
+    const seen = boxes.map((box) => intersect(box, drawn)).filter((box) => width(box) > EPS);
+    texts.push({ node, element, boxes: seen });
   }
 
   // ---- words broken across lines ----
@@ -279,12 +283,19 @@ function findFaults(root: Element, lang: string): string[] {
   const lines = texts
     .flatMap(({ node, boxes }) => boxes.map((box) => ({ node, box })))
     .sort((a, b) => a.box.top - b.box.top);
+  // A pinned header is drawn over what scrolls under it: one part in it and one under it do not
+  // meet on the screen, for texts as for taps.
+  const pinnedBoxes = [...root.querySelectorAll('*')].filter(
+    (element) => shown(element) && ['sticky', 'fixed'].includes(getComputedStyle(element).position),
+  );
+  const underPinned = (a: Node, b: Node) =>
+    pinnedBoxes.some((pinned) => pinned.contains(a) !== pinned.contains(b));
   const overlapping = new Set<string>();
   for (let i = 0; i < lines.length; i++) {
     const a = lines[i]!;
     for (let j = i + 1; j < lines.length && lines[j]!.box.top < a.box.bottom; j++) {
       const b = lines[j]!;
-      if (a.node === b.node) continue;
+      if (a.node === b.node || underPinned(a.node, b.node)) continue;
       const common = intersect(a.box, b.box);
       const least = Math.min(height(a.box), height(b.box));
       if (width(common) > 1 && height(common) > 0.4 * least) {
@@ -353,6 +364,7 @@ function findFaults(root: Element, lang: string): string[] {
     for (let j = i + 1; j < targets.length && targets[j]!.area.top < a.area.bottom; j++) {
       const b = targets[j]!;
       if (a.element.contains(b.element) || b.element.contains(a.element)) continue;
+      if (underPinned(a.element, b.element)) continue;
       const common = intersect(a.area, b.area);
       if (width(common) > EPS && height(common) > EPS)
         faults.push(`hit areas of ${name(a.element)} and ${name(b.element)} overlap`);
@@ -372,13 +384,23 @@ function findFaults(root: Element, lang: string): string[] {
       if (box.left < -EPS || box.right > screenWidth + EPS)
         faults.push(`${name(tab)} is off the screen (${px(box.left)} to ${px(box.right)} px)`);
     }
-    let pinned = false;
-    for (let box: Element | null = bar; box && !pinned; box = box.parentElement)
-      pinned = ['sticky', 'fixed'].includes(getComputedStyle(box).position);
-    if (pinned && (rect.top < -EPS || rect.bottom > screenHeight + EPS))
-      faults.push(
-        `pinned tab bar runs off the screen's height (${px(rect.top)} to ${px(rect.bottom)} px)`,
-      );
+    let pin: Element | null = bar;
+    while (pin && !['sticky', 'fixed'].includes(getComputedStyle(pin).position))
+      pin = pin.parentElement;
+    if (!pin) continue;
+    // Where the bar lies once pinned: a sticky box below the fold pins only when scrolled to, at
+    // the top of its scroll area; a fixed one lies where it is.
+    let [top, bottom] = [rect.top, rect.bottom];
+    if (getComputedStyle(pin).position === 'sticky') {
+      let area = pin.parentElement;
+      while (area && !scrolls(getComputedStyle(area).overflowY)) area = area.parentElement;
+      const pinBox = pin.getBoundingClientRect();
+      const pinnedTop =
+        (area ? paddingBox(area).top : 0) + (parseFloat(getComputedStyle(pin).top) || 0);
+      [top, bottom] = [pinnedTop + rect.top - pinBox.top, pinnedTop + rect.bottom - pinBox.top];
+    }
+    if (top < -EPS || bottom > screenHeight + EPS)
+      faults.push(`pinned tab bar runs off the screen's height (${px(top)} to ${px(bottom)} px)`);
   }
   return faults;
 }
