@@ -10,7 +10,8 @@ import { shownPage } from './page_states';
  *   between the groups of four of a `data-code-groups` text, and after the currency symbol of an amount
  *   wider than its whole line;
  * - the document wider than the screen, a text or a tab bar off the screen's sides;
- * - two texts drawn over each other;
+ * - two texts drawn over each other (but a pinned header over what scrolls under it, and a designed
+ *   overlay, `data-overlay`, over what it lies on);
  * - a control whose hit area (its box, its descendants' and its positioned ::before/::after boxes) is
  *   under 44 x 44 CSS px, and two controls whose hit areas overlap.
  */
@@ -283,10 +284,14 @@ function findFaults(root: Element, lang: string): string[] {
   const lines = texts
     .flatMap(({ node, boxes }) => boxes.map((box) => ({ node, box })))
     .sort((a, b) => a.box.top - b.box.top);
-  // A pinned header is drawn over what scrolls under it: one part in it and one under it do not
-  // meet on the screen, for texts as for taps.
+  // A pinned header is drawn over what scrolls under it, and a designed overlay (`data-overlay`,
+  // a bubble that the user taps away) over what it points at: one part in it and one under it do
+  // not meet on the screen, for texts as for taps.
   const pinnedBoxes = [...root.querySelectorAll('*')].filter(
-    (element) => shown(element) && ['sticky', 'fixed'].includes(getComputedStyle(element).position),
+    (element) =>
+      shown(element) &&
+      (element.matches('[data-overlay]') ||
+        ['sticky', 'fixed'].includes(getComputedStyle(element).position)),
   );
   const underPinned = (a: Node, b: Node) =>
     pinnedBoxes.some((pinned) => pinned.contains(a) !== pinned.contains(b));
