@@ -11,8 +11,8 @@ import {
 import { DiagnosticPanel } from './diagnostic_panel';
 import { FaultsPanel, NavigationPanel } from './host_panels';
 import { LogPanel } from './log_panel';
+import { DevicePanel } from './device_panel';
 import { Phone } from './phone';
-import type { PhoneProps } from './phone';
 import type { SimController } from './sim_controller';
 import { useController } from './use_controller';
 import styles from './simulator.module.css';
@@ -23,8 +23,18 @@ function isTyping(target: EventTarget | null): boolean {
   return target instanceof HTMLElement && /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName);
 }
 
-export function App(props: PhoneProps) {
-  const { controller } = props;
+export interface FrameSlots {
+  main: HTMLElement;
+  second: HTMLElement;
+}
+
+export interface AppProps {
+  controller: SimController;
+  slots: FrameSlots;
+  routeHost: string;
+}
+
+export function App({ controller, slots, routeHost }: AppProps) {
   useController(controller);
   // Escape is the system back: a host screen closes first; nothing while the loading indicator blocks.
   useEffect(() => {
@@ -38,6 +48,7 @@ export function App(props: PhoneProps) {
     return () => window.removeEventListener('keydown', onKey);
   }, [controller]);
   const ready = controller.core.ready;
+  const second = controller.secondSession;
   return (
     <div class={styles.app}>
       <header class={styles.header}>
@@ -67,9 +78,28 @@ export function App(props: PhoneProps) {
         </p>
       ) : null}
       <main class={styles.main}>
-        <Phone {...props} />
+        <div class={styles.phones}>
+          <Phone
+            controller={controller}
+            session={controller.mainSession}
+            frameSlot={slots.main}
+            routeHost={routeHost}
+            phones={second ? 2 : 1}
+          />
+          {second ? (
+            <Phone
+              controller={controller}
+              session={second}
+              frameSlot={slots.second}
+              routeHost={routeHost}
+              phones={2}
+              second
+            />
+          ) : null}
+        </div>
         <div class={styles.panels}>
           <div class={styles.panelColumn}>
+            <DevicePanel controller={controller} />
             <ScenariosPanel controller={controller} />
             <MarketPanel controller={controller} />
             <ConfigPanel controller={controller} />
@@ -91,8 +121,8 @@ export function App(props: PhoneProps) {
 export function mountApp(
   root: Element,
   controller: SimController,
-  frameSlot: HTMLElement,
+  slots: FrameSlots,
   routeHost: string,
 ): void {
-  render(<App controller={controller} frameSlot={frameSlot} routeHost={routeHost} />, root);
+  render(<App controller={controller} slots={slots} routeHost={routeHost} />, root);
 }

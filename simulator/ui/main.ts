@@ -10,18 +10,31 @@ const CHANNEL = 'com.quenvo.mirelo/bridge';
 const ROUTE_HOST = 'mirelo';
 
 const root = document.getElementById('sim')!;
-// The frames live in a slot that the page moves into the phone once; views never re-create it.
-const frameSlot = document.createElement('div');
-frameSlot.style.cssText = 'width:100%;height:100%';
+// The frames live in slots that the page moves into the phones once; views never re-create them.
+const slot = () => {
+  const element = document.createElement('div');
+  element.style.cssText = 'width:100%;height:100%';
+  return element;
+};
+const frameSlot = slot();
+const secondSlot = slot();
+const framePage = framePageOf(window.location.search);
 
 const controller = new SimController({
-  frame: moduleFrame(frameSlot, framePageOf(window.location.search)),
+  frame: moduleFrame(frameSlot, framePage),
+  secondFrame: moduleFrame(secondSlot, framePage),
   store: storageStore(window.localStorage),
   service: mockServiceApi,
   channel: CHANNEL,
   routeHost: ROUTE_HOST,
   search: window.location.search,
+  replaceSearch: (search) =>
+    window.history.replaceState(
+      window.history.state,
+      '',
+      `${window.location.pathname}${search}${window.location.hash}`,
+    ),
 });
 
 window.__sim = simApi(controller);
-mountApp(root, controller, frameSlot, ROUTE_HOST);
+mountApp(root, controller, { main: frameSlot, second: secondSlot }, ROUTE_HOST);
