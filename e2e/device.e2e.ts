@@ -99,3 +99,135 @@ for (const { name, scenario, path, ready } of pages) {
     await desktop.context().close();
   });
 }
+
+test('the pixel ratio is the frame page’s devicePixelRatio, and the phone keeps its size on screen', async ({
+  page,
+}) => {
+  const module = await openSimulator(page, '?dpr=2');
+  const phone = page.locator(MODULE_FRAME);
+  const sizeOf = async () => {
+    const { width, height } = (await phone.boundingBox())!;
+    return { width, height };
+  };
+  const size = await sizeOf();
+  const frameRatio = () => module.locator('html').evaluate(() => window.devicePixelRatio);
+  const frameWidth = () => module.locator('html').evaluate(() => window.innerWidth);
+  // The zoom is kept in single precision: 2 reads 2.00000006 in a window of ratio 3.
+  expect(await frameRatio()).toBeCloseTo(2, 5);
+  expect(await frameWidth()).toBe(390);
+  const device = await panel(page, 'device');
+  await expect(device.getByText('the frame reads devicePixelRatio 2')).toBeVisible();
+  for (const ratio of ['1', '3'] as const) {
+    await device.getByRole('combobox', { name: 'Device pixel ratio' }).selectOption(ratio);
+    await expect.poll(async () => Math.round((await frameRatio()) * 1e5) / 1e5).toBe(Number(ratio));
+    expect(await frameWidth()).toBe(390);
+    // Within layout rounding (1/64 px at the zoom).
+    const now = await sizeOf();
+    expect(now.width).toBeCloseTo(size.width, 1);
+    expect(now.height).toBeCloseTo(size.height, 1);
+    await expect(page).toHaveURL(new RegExp(`[?&]dpr=${ratio}`));
+  }
+  // The module still takes taps where it draws.
+  await page.evaluate(() => window.__sim.open('/path/BillAll'));
+  await shownPage(module).getByRole('tab', { name: 'Paid off' }).click();
+  await expect(shownPage(module).getByRole('tab', { name: 'Paid off' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+});
+
+test('reduced motion is answered inside the frame, in its style rules and its matchMedia', async ({
+  page,
+}) => {
+  const module = await openSimulator(page, '?motion=reduce');
+  // The module's reduced-motion rules, as the frame answers them now.
+  const reads = () =>
+    module.locator('html').evaluate(() => ({
+      query: matchMedia('(prefers-reduced-motion: reduce)').matches,
+      rules: [...document.styleSheets]
+        .flatMap((sheet) => [...sheet.cssRules])
+        .filter((rule): rule is CSSMediaRule => rule instanceof CSSMediaRule)
+        .filter((rule) => rule.cssText.includes('animation') || rule.cssText.includes('transition'))
+        .map((rule) => matchMedia(rule.conditionText).matches),
+    }));
+  const reduced = await reads();
+  expect(reduced.query).toBe(true);
+  expect(reduced.rules.length).toBeGreaterThan(0);
+  expect(reduced.rules.every(Boolean)).toBe(true);
+  // The loading animation reads matchMedia: it shows its last frame and stays there.
+  await page.evaluate(() =>
+    window.__sim.setFault('GET /api/consolidated-bills/all', { kind: 'noAnswer' }),
+  );
+  await page.evaluate(() => window.__sim.open('/path/BillAll'));
+  const lottie = shownPage(module).locator('[data-frames]').first();
+  await expect(lottie).toBeAttached();
+  const frames = await lottie.evaluate((node) => ({
+    frame: Number((node as HTMLElement).dataset.frame),
+    last: Number((node as HTMLElement).dataset.frames) - 1,
+  }));
+  expect(frames.frame).toBe(frames.last);
+
+  const device = await panel(page, 'device');
+  await expect(device.getByTestId('motion-note')).toContainText('answers it inside the frame');
+  await device.getByRole('combobox', { name: 'Reduced motion' }).selectOption('no-preference');
+  const moving = await reads();
+  expect(moving.query).toBe(false);
+  expect(moving.rules.some(Boolean)).toBe(false);
+  await expect(page).toHaveURL(/[?&]motion=no-preference/);
+});
+
+test('the status bar is drawn over the top of the page, light or dark', async ({ page }) => {
+  await openSimulator(page, '?bar=dark&page=/path/BillAll');
+  const bar = page.getByTestId('status-bar');
+  await expect(bar).toHaveAttribute('data-kind', 'dark');
+  const phone = (await page.locator(MODULE_FRAME).boundingBox())!;
+  const box = (await bar.boundingBox())!;
+  expect(box.y).toBeCloseTo(phone.y, 0);
+  expect(box.width).toBeCloseTo(phone.width, 0);
+  const device = await panel(page, 'device');
+  await device.getByRole('combobox', { name: 'Status bar' }).selectOption('light');
+  await expect(bar).toHaveAttribute('data-kind', 'light');
+  await device.getByRole('combobox', { name: 'Status bar' }).selectOption('none');
+  await expect(bar).toHaveCount(0);
+  await expect(page).not.toHaveURL(/bar=/);
+});
+
+test('device settings are kept, and an address that names them wins', async ({ page }) => {
+  await openSimulator(page, '?text=130&dpr=3&motion=reduce');
+  await expect(page).toHaveURL(/text=130&dpr=3&motion=reduce/);
+  expect(await page.evaluate(() => window.__sim.device())).toMatchObject({
+    text: 130,
+    dpr: 3,
+    motion: 'reduce',
+  });
+  // A visit without them keeps them, and writes them into the address.
+  await openSimulator(page);
+  expect(await page.evaluate(() => window.__sim.device())).toMatchObject({ text: 130, dpr: 3 });
+  await expect(page).toHaveURL(/text=130&dpr=3&motion=reduce/);
+  await openSimulator(page, '?text=175&dpr=1');
+  expect(await page.evaluate(() => window.__sim.device())).toMatchObject({
+    text: 175,
+    dpr: 1,
+    motion: 'reduce',
+  });
+});
+
+test.describe('an address option out of range', () => {
+  for (const [option, note, used] of [
+    ['text=900', 'Refused text=900 (100 to 200 %)', { text: 100 }],
+    ['dpr=0', 'Refused dpr=0 (1, 2 or 3)', { dpr: 0 }],
+    ['motion=sometimes', 'Refused motion=sometimes', { motion: 'system' }],
+  ] as const) {
+    test(`${option} is refused with a note, and the default is used`, async ({ page }) => {
+      // A stored choice does not come back in its place: the default is used.
+      await openSimulator(page, '?text=150&dpr=2&motion=reduce');
+      const module = await openSimulator(page, `?${option}&page=/path/BillAll`);
+      const device = await panel(page, 'device');
+      await expect(device.getByRole('alert')).toContainText(note);
+      expect(await page.evaluate(() => window.__sim.device())).toMatchObject(used);
+      // The frame is drawn, not broken.
+      await expect(shownPage(module).getByText('Total amount due')).toBeVisible();
+      await expect(page).not.toHaveURL(new RegExp(option));
+    });
+  }
+});

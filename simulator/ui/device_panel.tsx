@@ -55,7 +55,9 @@ type Props = { controller: SimController };
 
 function PixelRatioRow({ controller }: Props) {
   const { dpr } = controller.device;
-  const reads = controller.frameReport()?.devicePixelRatio;
+  const ratio = controller.frameReport()?.devicePixelRatio;
+  // The browser keeps zoom in single precision: 2 may read 2.00000006.
+  const reads = ratio === undefined ? undefined : Math.round(ratio * 1000) / 1000;
   const wanted = dpr === 0 ? window.devicePixelRatio : dpr;
   return (
     <div class={styles.row}>

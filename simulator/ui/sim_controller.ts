@@ -32,6 +32,9 @@ export interface ModuleFrame {
 export interface ScenarioInfo {
   id: string;
   title: string;
+  /** The page it is mostly about, for grouping. */
+  group?: string;
+  description?: string;
 }
 
 export interface ServiceHandle {
