@@ -9,10 +9,13 @@ import styles from './simulator.module.css';
 /** A choice of system text sizes; a size from the address that is not a preset is listed too. */
 export function TextSizeSelect({
   label,
+  caption,
   value,
   onChange,
 }: {
   label: string;
+  /** The visible words before the choice. */
+  caption: string;
   value: number;
   onChange: (value: number) => void;
 }) {
@@ -21,7 +24,7 @@ export function TextSizeSelect({
     : [...TEXT_SIZES, value].sort((a, b) => a - b);
   return (
     <label>
-      Text{' '}
+      {caption}
       <select
         aria-label={label}
         value={String(value)}
@@ -139,6 +142,7 @@ export function DevicePanel({ controller }: Props) {
         <span class={styles.fieldName}>System text size</span>
         <TextSizeSelect
           label="System text size"
+          caption=""
           value={device.text}
           onChange={(text) => controller.setDevice({ text })}
         />

@@ -22,7 +22,7 @@ const framePage = framePageOf(window.location.search);
 
 const controller = new SimController({
   frame: moduleFrame(frameSlot, framePage),
-  secondFrame: moduleFrame(secondSlot, framePage),
+  secondFrame: moduleFrame(secondSlot, { ...framePage, title: `Second phone: ${framePage.title}` }),
   store: storageStore(window.localStorage),
   service: mockServiceApi,
   channel: CHANNEL,

@@ -235,6 +235,7 @@ function SecondToolbar({ controller }: { controller: SimController }) {
       </label>
       <TextSizeSelect
         label="Second phone text size"
+        caption="Text "
         value={second.text}
         onChange={(text) => controller.setSecondPhone({ text })}
       />
