@@ -49,6 +49,9 @@ export function App({ controller, slots, routeHost }: AppProps) {
   }, [controller]);
   const ready = controller.core.ready;
   const second = controller.secondSession;
+  const secondWidth = controller.secondPhone?.phoneWidth;
+  const phoneWidths =
+    second && secondWidth ? [controller.phoneWidth, secondWidth] : [controller.phoneWidth];
   return (
     <div class={styles.app}>
       <header class={styles.header}>
@@ -84,7 +87,7 @@ export function App({ controller, slots, routeHost }: AppProps) {
             session={controller.mainSession}
             frameSlot={slots.main}
             routeHost={routeHost}
-            phones={second ? 2 : 1}
+            phoneWidths={phoneWidths}
           />
           {second ? (
             <Phone
@@ -92,7 +95,7 @@ export function App({ controller, slots, routeHost }: AppProps) {
               session={second}
               frameSlot={slots.second}
               routeHost={routeHost}
-              phones={2}
+              phoneWidths={phoneWidths}
               second
             />
           ) : null}

@@ -18,6 +18,8 @@ const BEZEL = 10;
 /** Header, toolbar, host buttons, the hint line and gaps around the phone. */
 const CHROME_HEIGHT = 160;
 const SWIPE_BACK_PX = 40;
+/** Between two phones side by side (the .phones gap). */
+const PHONE_GAP = 16;
 
 const hostScreenNames: Record<string, string> = {
   [HostPaths.webview]: 'Web page',
@@ -250,9 +252,12 @@ export interface OnePhoneProps extends PhoneProps {
   session: PhoneSession;
   /** The second phone: its own width, language and text size, no fit switch. */
   second?: boolean;
-  /** How many phones share the room beside the panels. */
-  phones: number;
+  /** The widths of every phone shown, which share the room beside the panels at one scale. */
+  phoneWidths: readonly number[];
 }
+
+const sizeOf = (width: number) =>
+  PHONE_SIZES.find((entry) => entry.width === width) ?? PHONE_SIZES[2]!;
 
 export function Phone({
   controller,
@@ -260,19 +265,24 @@ export function Phone({
   routeHost,
   session,
   second,
-  phones,
+  phoneWidths,
 }: OnePhoneProps) {
   const core = session.core;
   const width = second ? (controller.secondPhone?.phoneWidth ?? 320) : controller.phoneWidth;
   const setWidth = (next: number) =>
     second ? controller.setSecondPhone({ phoneWidth: next }) : controller.setPhoneWidth(next);
-  const size = PHONE_SIZES.find((entry) => entry.width === width) ?? PHONE_SIZES[2]!;
+  const size = sizeOf(width);
   const windowSize = useWindowSize();
   const outer = { width: size.width + 2 * BEZEL, height: size.height + 2 * BEZEL };
   const narrow = windowSize.width <= 900;
-  const room = narrow ? windowSize.width - 32 : windowSize.width * (phones > 1 ? 0.62 : 0.5);
+  const several = phoneWidths.length > 1;
+  const room = narrow ? windowSize.width - 32 : windowSize.width * (several ? 0.62 : 0.5);
+  // One scale for all phones, so two screens compare at their true sizes.
+  const sizes = phoneWidths.map(sizeOf);
+  const allWidth = sizes.reduce((sum, entry) => sum + entry.width + 2 * BEZEL + PHONE_GAP, 0);
+  const tallest = Math.max(...sizes.map((entry) => entry.height + 2 * BEZEL));
   const scale = controller.fitPhone
-    ? Math.min(1, (windowSize.height - CHROME_HEIGHT) / outer.height, room / phones / outer.width)
+    ? Math.min(1, (windowSize.height - CHROME_HEIGHT) / tallest, room / allWidth)
     : 1;
   const { dpr, statusBar } = controller.device;
   // Zoom on the frame is carried into its page: its devicePixelRatio reads the window's times the zoom.
