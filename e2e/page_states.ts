@@ -13,7 +13,14 @@ export interface PageState {
   state: string;
   /** A long page, whose check takes several times as long. */
   long?: boolean;
-  open(page: Page): Promise<FrameLocator>;
+  /** Opens the state, in the market and language given (the scenario's own when none). */
+  open(page: Page, locale?: Locale): Promise<FrameLocator>;
+}
+
+/** A market (business line) and a language, as the simulator's `?line=` and `?lang=` set them. */
+export interface Locale {
+  line: number;
+  lang: number;
 }
 
 const CURRENT = '/api/consolidated-bills/current';
@@ -32,10 +39,18 @@ async function openPath(
   page: Page,
   scenario: string,
   path: string,
-  faults: Record<string, Fault> = {},
+  faults: Record<string, Fault>,
+  locale: Locale | undefined,
 ): Promise<FrameLocator> {
-  const module = await openSimulator(page, `?scenario=${scenario}`);
+  const query = new URLSearchParams({ scenario });
+  if (locale) {
+    query.set('line', String(locale.line));
+    query.set('lang', String(locale.lang));
+  }
+  const module = await openSimulator(page, `?${query.toString()}`);
+  // Faults outlive a restart: those of a state opened before in the same browser go first.
   await page.evaluate((entries) => {
+    window.__sim.clearFaults();
     for (const [target, fault] of entries) window.__sim.setFault(target, fault);
   }, Object.entries(faults));
   if (path === '/path/orderDetail')
@@ -49,8 +64,7 @@ async function openPath(
 // The animation comes in after a short wait; the state counts once it shows.
 const loading = (module: FrameLocator) =>
   expect(shownPage(module).getByRole('status').locator('svg')).toBeAttached();
-const failed = (module: FrameLocator) =>
-  expect(shownPage(module).getByRole('button', { name: 'Try again' })).toBeVisible();
+const failed = (module: FrameLocator) => shows('[data-retry]')(module);
 
 type Reach = (module: FrameLocator, page: Page) => Promise<unknown>;
 
@@ -66,8 +80,8 @@ function stateOf(
   return {
     page: name,
     state,
-    open: async (page) => {
-      const module = await openPath(page, scenario, path, faults);
+    open: async (page, locale) => {
+      const module = await openPath(page, scenario, path, faults, locale);
       await reach(module, page);
       return module;
     },
@@ -92,22 +106,41 @@ function loadedStates(
   ];
 }
 
-const text = (value: string | RegExp) => (module: FrameLocator) =>
-  expect(shownPage(module).getByText(value).first()).toBeVisible();
-const button = (name: string | RegExp) => (module: FrameLocator) =>
-  expect(shownPage(module).getByRole('button', { name }).first()).toBeVisible();
+// Marks are roles and data attributes, never texts, so that a state is found in every language.
+const shows = (selector: string) => (module: FrameLocator) =>
+  expect(shownPage(module).locator(selector).first()).toBeVisible();
 
-/** Taps the tab, and waits for it to be selected and for `then`. */
+/** Taps the tab at `index` (from 0), and waits for it to be selected and for `then`. */
 const onTab =
-  (name: string, then?: Reach): Reach =>
+  (index: number, then?: Reach): Reach =>
   async (module, page) => {
-    const tab = shownPage(module).getByRole('tab', { name });
+    const tab = shownPage(module).getByRole('tab').nth(index);
     await tab.click();
     await expect(tab).toHaveAttribute('aria-selected', 'true');
     await then?.(module, page);
   };
 
-const favouritesEmpty = button('Start exploring');
+/** Taps the first expandable button inside `scope` and waits for it to be expanded. */
+const expandFirst =
+  (scope: string): Reach =>
+  async (module) => {
+    const toggle = shownPage(module).locator(`${scope} button[aria-expanded]`).first();
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+  };
+
+const billRow = shows('[data-bill-list] button');
+const favouritesEmpty = shows('[data-explore]');
+const favouriteButton = shows('[data-status]');
+
+/** The Me page's header, named after the account the host holds. */
+const meHeader: Reach = async (module, page) => {
+  const name = await page.evaluate(() => {
+    const info = window.__sim.core.state.userInfo?.personalInfo;
+    return info && typeof info === 'object' && 'fullName' in info ? String(info.fullName) : '';
+  });
+  await expect(shownPage(module).getByRole('heading', { level: 1, name })).toBeVisible();
+};
 
 /** Every page in every main state a user meets or opens. */
 export const PAGE_STATES: PageState[] = [
@@ -115,101 +148,92 @@ export const PAGE_STATES: PageState[] = [
     'current bill',
     '/path/currentBill',
     CURRENT,
-    { scenario: 'overdue', ready: text('Bill statements') },
-    { scenario: 'paid-off', ready: text('You have no bills due this period.') },
+    { scenario: 'overdue', ready: shows('[data-bill-list]') },
+    { scenario: 'paid-off', ready: shows('[data-empty]') },
   ),
-  stateOf('current bill', 'breakdown expanded', 'overdue', '/path/currentBill', async (m) => {
-    await shownPage(m).getByRole('button', { expanded: false }).click();
-    await text('Subtotal')(m);
-  }),
+  stateOf(
+    'current bill',
+    'breakdown expanded',
+    'overdue',
+    '/path/currentBill',
+    expandFirst('main'),
+  ),
   ...loadedStates(
     'all bills',
     '/path/BillAll',
     ALL,
-    { scenario: 'typical', ready: text('Total amount due') },
-    { scenario: 'new-user', ready: (m) => expect(shownPage(m).getByRole('tablist')).toBeVisible() },
+    { scenario: 'typical', ready: shows('[data-total-due]') },
+    { scenario: 'new-user', ready: shows('[role="tablist"]') },
   ),
-  stateOf('all bills', 'paid-off tab', 'paid-off', '/path/BillAll', onTab('Paid off')),
+  stateOf('all bills', 'paid-off tab', 'paid-off', '/path/BillAll', onTab(1)),
   ...loadedStates(
     'bill history',
     '/path/BillHistory',
     HISTORY,
-    { scenario: 'typical', ready: text(/^Instalment/) },
-    { scenario: 'new-user', ready: text('No records yet') },
+    { scenario: 'typical', ready: billRow },
+    { scenario: 'new-user', ready: shows('[data-empty]') },
   ),
   {
-    ...stateOf('bill history', 'full', 'long-history', '/path/BillHistory', text(/^Instalment/)),
+    ...stateOf('bill history', 'full', 'long-history', '/path/BillHistory', billRow),
     long: true,
   },
   ...loadedStates('order', '/path/orderDetail', ORDER, {
     scenario: 'order-overdue',
-    ready: text('Payment schedule'),
+    ready: shows('[data-schedule]'),
   }),
-  stateOf('order', 'fully paid', 'order-fully-paid', '/path/orderDetail', text('Fully paid')),
+  stateOf('order', 'fully paid', 'order-fully-paid', '/path/orderDetail', shows('[data-schedule]')),
   ...loadedStates(
     'payment methods',
     PAYMENT_METHODS,
     ACCOUNTS,
-    { scenario: 'virtual-accounts-every-bank', ready: text('Total payable') },
-    { scenario: 'no-virtual-accounts', ready: button('Get virtual account') },
+    { scenario: 'virtual-accounts-every-bank', ready: shows('[data-total-info]') },
+    { scenario: 'no-virtual-accounts', ready: shows('[data-create-account]') },
   ),
   stateOf(
     'payment methods',
     'instructions open',
     'virtual-accounts-every-bank',
     PAYMENT_METHODS,
-    async (m) => {
-      const atm = shownPage(m).getByRole('button', { name: 'ATM' });
-      await atm.click();
-      await expect(atm).toHaveAttribute('aria-expanded', 'true');
-    },
+    expandFirst('[data-instructions]'),
   ),
   stateOf(
     'payment methods',
     'payment-code panel, no code yet',
     'virtual-accounts-every-bank',
     PAYMENT_METHODS,
-    onTab('Payment code', button('Get payment code')),
+    onTab(1, shows('[data-create-code]')),
   ),
   stateOf(
     'payment methods',
     'payment-code panel',
     'payment-code-lock-running',
     PAYMENT_METHODS,
-    onTab('Payment code', text(/^Expires in /)),
+    onTab(1, shows('[data-countdown]')),
   ),
   ...loadedStates(
     'favourites',
     '/path/FavoriteList',
     FAVOURITES,
-    { scenario: 'typical', ready: button('Favourite') },
+    { scenario: 'typical', ready: favouriteButton },
     { scenario: 'no-favourites', ready: favouritesEmpty },
     // A failed load shows the empty list's placeholder.
     { loading, failed: favouritesEmpty },
   ),
   {
-    ...stateOf('favourites', 'full', 'many-favourites', '/path/FavoriteList', button('Favourite')),
+    ...stateOf('favourites', 'full', 'many-favourites', '/path/FavoriteList', favouriteButton),
     long: true,
   },
   stateOf('favourites', 'refresh header', 'typical', '/path/FavoriteList', async (m, page) => {
-    await button('Favourite')(m);
+    await favouriteButton(m);
     await page.evaluate(
       (target) => window.__sim.setFault(target, { kind: 'noAnswer' }),
       `GET ${FAVOURITES}`,
     );
-    await shownPage(m).getByRole('button', { name: 'Refresh' }).click();
+    await shownPage(m).locator('[data-refresh]').click();
     await expect(shownPage(m).locator('[data-refresh-header="refreshing"]')).toBeAttached();
   }),
-  stateOf('me', 'content', 'me-refund-balance', '/me', (m) =>
-    expect(shownPage(m).getByRole('heading', { name: 'Alex Tan' })).toBeVisible(),
-  ),
-  stateOf('me', 'no account record', 'me-signed-out', '/me', button(/^Contact us/)),
-  stateOf(
-    'me',
-    'passcode bubble',
-    'no-passcode',
-    '/me',
-    button('Set up your payment passcode here'),
-  ),
-  stateOf('me', 'verify button', 'unverified-user', '/me', button('Verify now')),
+  stateOf('me', 'content', 'me-refund-balance', '/me', meHeader),
+  stateOf('me', 'no account record', 'me-signed-out', '/me', shows('[data-cell-style] button')),
+  stateOf('me', 'passcode bubble', 'no-passcode', '/me', shows('[data-passcode-bubble]')),
+  stateOf('me', 'verify button', 'unverified-user', '/me', shows('[data-verify]')),
 ];

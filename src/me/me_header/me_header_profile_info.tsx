@@ -17,7 +17,7 @@ function MeVerifyNow() {
     postMeEvent(ActionCode.meVerifyNowTapped);
   };
   return (
-    <button type="button" class={styles.verifyNow} onClick={verify}>
+    <button type="button" class={styles.verifyNow} data-verify onClick={verify}>
       <span style={atFixedScale(boldTitle(14, 'var(--darkBlackColor)'))}>
         {Localized.verify_now}
       </span>

@@ -48,6 +48,8 @@ function CodeCard({ state }: { state: PaymentCodeState }) {
         </p>
         <p
           class={styles.code}
+          // A line may break between its groups of four characters.
+          data-code-groups
           style={boldTitle(
             20,
             paymentCode === '' ? 'var(--paleLilacColor)' : 'var(--darkBlackColor)',
@@ -64,12 +66,13 @@ function CodeCard({ state }: { state: PaymentCodeState }) {
         class={locked ? `${styles.create} ${styles.locked}` : styles.create}
         style={boldTitle(16, locked ? 'var(--whiteColor)' : 'var(--darkBlackColor)')}
         disabled={locked}
+        data-create-code
         onClick={() => void state._createPaymentCode()}
       >
         {Localized.get_payment_code}
       </button>
       {remainingTime > 0 ? (
-        <p class={styles.countdown} style={regularTextFont(12, 'var(--grayColor)')}>
+        <p class={styles.countdown} data-countdown style={regularTextFont(12, 'var(--grayColor)')}>
           {`${Localized.code_count_down} ${Format.downTime(remainingTime)}`}
         </p>
       ) : null}
