@@ -12,6 +12,7 @@ import { DiagnosticPanel } from './diagnostic_panel';
 import { FaultsPanel, NavigationPanel } from './host_panels';
 import { LogPanel } from './log_panel';
 import { DevicePanel } from './device_panel';
+import { StatesPanel } from './states_panel';
 import { Phone } from './phone';
 import type { SimController } from './sim_controller';
 import { useController } from './use_controller';
@@ -103,6 +104,7 @@ export function App({ controller, slots, routeHost }: AppProps) {
         <div class={styles.panels}>
           <div class={styles.panelColumn}>
             <DevicePanel controller={controller} />
+            <StatesPanel controller={controller} />
             <ScenariosPanel controller={controller} />
             <MarketPanel controller={controller} />
             <ConfigPanel controller={controller} />

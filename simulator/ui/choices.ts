@@ -143,6 +143,8 @@ export interface UrlChoices {
   page?: string;
   state: Partial<HostState>;
   device: UrlDevice;
+  /** A page state to start in, `<page>:<state>`. */
+  pageState?: string;
 }
 
 /** `?scenario=<id>`, `?line=`, `?lang=`, `?env=`, `?page=`, device settings; numbers must be whole. */
@@ -161,7 +163,8 @@ export function readUrlChoices(search: string): UrlChoices {
   if (environment !== undefined) state.environment = environment;
   const scenario = params.get('scenario') ?? undefined;
   const page = params.get('page')?.trim() ?? undefined;
-  return { scenario, page, state, device: readUrlDevice(params) };
+  const pageState = params.get('state') ?? undefined;
+  return { scenario, page, state, device: readUrlDevice(params), pageState };
 }
 
 export interface ChoiceStore {

@@ -3,7 +3,9 @@ import { mountApp } from './app';
 import { storageStore } from './choices';
 import { mockServiceApi } from './mock_service_api';
 import { framePageOf, moduleFrame } from './module_frame';
+import { findPageState } from '../host/page_states';
 import { simApi } from './sim_api';
+import { reachState } from './state_runner';
 import { SimController } from './sim_controller';
 
 const CHANNEL = 'com.quenvo.mirelo/bridge';
@@ -37,4 +39,8 @@ const controller = new SimController({
 });
 
 window.__sim = simApi(controller);
+// An address that names a page state: the controller has started it; the taps follow here.
+const pending =
+  controller.stateRun?.status === 'running' ? findPageState(controller.stateRun.id) : undefined;
+if (pending) void reachState(controller, pending);
 mountApp(root, controller, { main: frameSlot, second: secondSlot }, ROUTE_HOST);

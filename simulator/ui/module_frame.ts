@@ -68,6 +68,7 @@ export function moduleFrame(slot: HTMLElement, page: FramePage = MODULE_PAGE): M
       applySettings();
     },
     report: () => (current ? frameReport(current.frame) : undefined),
+    document: () => current?.frame.contentDocument ?? undefined,
     diagnostic() {
       // Same origin, so the frame's window is ours to read; a page that is still loading has none.
       const win = current?.frame.contentWindow as ModuleWindow | null | undefined;

@@ -58,6 +58,8 @@ export function simApi(controller: SimController) {
       controller.setSecondPhone(partial);
     },
     closeSecondPhone: () => controller.closeSecondPhone(),
+    /** The page state asked for last (States list or `?state=`) and how far it got. */
+    stateRun: () => controller.stateRun,
     /** The second phone's host core while it is shown. */
     get secondCore() {
       return controller.secondSession?.core;

@@ -3,7 +3,7 @@
 // environment starts the module again, as a new app start would; other changes send their host event.
 import { isJsonMap } from '../../src/channel_valid/wire';
 import type { JsonMap, JsonValue, Transport } from '../../src/channel_valid/wire';
-import { routeUrl } from '../../src/route/route_urls';
+import { ModulePaths, routeUrl } from '../../src/route/route_urls';
 import type { HostCore, ScreenRecord } from '../host/host_core';
 import type { ContainerEntry } from '../host/container_stack';
 import type { Fault } from '../host/faults';
@@ -15,6 +15,8 @@ import type { DeviceSettings } from './device';
 import type { FrameReport, FrameSettings } from './frame_device';
 import type { HostEventName } from './host_tables';
 import { PhoneSession } from './phone_session';
+import { findPageState, stateId } from '../host/page_states';
+import type { PageStateData } from '../host/page_states';
 import type { ModuleDiagnostic } from '../../src/channel_valid/diagnostic';
 
 /** The module's page in the phone frame. */
@@ -27,6 +29,8 @@ export interface ModuleFrame {
   setDevice?(settings: FrameSettings): void;
   /** What the frame's page reads of the device settings; undefined while it loads. */
   report?(): FrameReport | undefined;
+  /** The document now in the frame (same origin). */
+  document?(): Document | undefined;
 }
 
 export interface ScenarioInfo {
@@ -66,6 +70,13 @@ export interface SimControllerOptions {
   secondFrame?: ModuleFrame;
 }
 
+/** How far the States list got with the state it was asked for. */
+export interface StateRun {
+  id: string;
+  status: 'running' | 'reached' | 'failed' | 'refused';
+  detail: string;
+}
+
 /** What a first start shows when nothing was open before: the page a tester wants most often. */
 export const FIRST_PAGE = '/path/currentBill';
 
@@ -89,6 +100,7 @@ export class SimController {
   private readonly _answers = new Map<string, EventAnswer>();
   private _notice = '';
   private _deviceNotes: string[] = [];
+  private _stateRun: StateRun | undefined;
   private search: string;
 
   constructor(private readonly options: SimControllerOptions) {
@@ -134,9 +146,22 @@ export class SimController {
     this._deviceNotes = url.device.refused.map(
       (entry) => `Refused ${entry.text} from the address; the default is used.`,
     );
+    const state = url.pageState === undefined ? undefined : findPageState(url.pageState);
+    if (url.pageState !== undefined && !state)
+      this._stateRun = {
+        id: url.pageState.slice(0, 60),
+        status: 'refused',
+        detail: `Refused state=${url.pageState.slice(0, 60)}: no such page state; the simulator started as it would without it.`,
+      };
+    if (state) {
+      this.prepareState(state);
+      Object.assign(this.choices.state, url.state);
+    }
     this.save();
     this.applyDevice();
-    this.boot(this.firstPages(url.page), this.choices.second?.pages ?? []);
+    this.boot(state ? [] : this.firstPages(url.page), this.choices.second?.pages ?? []);
+    if (state) this.openStatePage(state);
+    else if (url.pageState !== undefined) this.writeAddress({ state: null });
   }
 
   get core(): HostCore {
@@ -271,6 +296,33 @@ export class SimController {
     this.reboot();
   }
 
+  /**
+   * Starts a page state afresh: clears the faults, sets its scenario and faults, starts the module on
+   * the white page and opens the state's page. The taps that follow are the state runner's.
+   */
+  startState(state: PageStateData): void {
+    this.prepareState(state);
+    this.save();
+    this.boot([], this.secondSession?.pages() ?? []);
+    this.openStatePage(state);
+    this.writeAddress({ state: stateId(state) });
+  }
+
+  /** The state asked for last (list or address) and how far it got; undefined when none. */
+  get stateRun(): StateRun | undefined {
+    return this._stateRun;
+  }
+
+  reportStateRun(run: StateRun): void {
+    this._stateRun = run;
+    this.notify();
+  }
+
+  /** The frame's document of the main phone, for the state runner's taps. */
+  frameDocument(): Document | undefined {
+    return this.options.frame.document?.();
+  }
+
   /** Sends a host event to every phone and keeps the main module's answer for the events panel. */
   sendEvent(name: string, args: JsonMap | null = null): Promise<JsonValue> {
     const second = this.secondSession;
@@ -394,6 +446,23 @@ export class SimController {
     this.saveAndNotify();
   }
 
+  private prepareState(state: PageStateData): void {
+    this.applyScenario(state.scenario);
+    this._notice = '';
+    this.choices.faults = Object.entries(state.faults).map(([target, fault]) => ({
+      target,
+      fault,
+    }));
+    this._stateRun = { id: stateId(state), status: 'running', detail: '' };
+  }
+
+  /** The order detail opens on the scenario's newest order, as the order scenarios mean it. */
+  private openStatePage(state: PageStateData): void {
+    const newest = this.main.orderIds().at(-1);
+    const args: JsonMap = state.path === ModulePaths.orderDetail && newest ? { id: newest } : {};
+    this.open(state.path, args);
+  }
+
   /** The phones running now: the main one, and the second while it is shown. */
   private sessions(): PhoneSession[] {
     const second = this.secondSession;
@@ -479,7 +548,16 @@ export class SimController {
     this.options.frame.setDevice?.({ text, motion });
     const second = this.choices.second;
     if (second) this.options.secondFrame?.setDevice?.({ text: second.text, motion });
-    const search = withDevice(this.search, this.choices.device);
+    this.writeAddress({});
+  }
+
+  /** Writes the device settings, and the state when given (null: none), into the address. */
+  private writeAddress({ state }: { state?: string | null }): void {
+    const params = new URLSearchParams(withDevice(this.search, this.choices.device));
+    if (state === null) params.delete('state');
+    else if (state !== undefined) params.set('state', state);
+    const text = params.toString();
+    const search = text ? `?${text}` : '';
     if (search !== this.search) {
       this.search = search;
       this.options.replaceSearch?.(search);
