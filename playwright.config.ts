@@ -2,12 +2,15 @@ import { defineConfig } from '@playwright/test';
 import { chromiumArgs, findChromium } from './tools/ensure_chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4319);
+// E2E_WORKERS=N caps the workers on a shared machine; CI keeps its 4.
+const cap = Number(process.env.E2E_WORKERS);
+const workers = Number.isInteger(cap) && cap > 0 ? cap : process.env.CI ? 4 : undefined;
 
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  workers,
   retries: 0,
   reporter: [['list']],
   timeout: 30_000,

@@ -97,7 +97,9 @@ test('the due date goes under the amount, whole, when the two cannot share the l
   expect((await boxOf(dueDate)).top).toBeGreaterThan((await boxOf(amount)).bottom);
 });
 
-test('a very long amount wraps inside its column of the bill row', async ({ page }) => {
+test('a very long amount goes whole under the texts of its bill row, at the row end', async ({
+  page,
+}) => {
   const module = await openSimulator(page, '?scenario=overdue');
   await narrowPhone(page, 100);
   await page.evaluate(() => window.__sim.open('/path/currentBill'));
@@ -108,17 +110,20 @@ test('a very long amount wraps inside its column of the bill row', async ({ page
     row.locator(':scope > span').nth(2),
   ];
   const amount = right.locator(':scope > span').last();
-  await amount.evaluate((node) => (node.textContent = '1.234.567.890.123'));
+  await amount.evaluate((node) => (node.textContent = '1.234.567.890.123.456'));
 
   const [amountBox, rightBox, middleBox] = await Promise.all([
     boxOf(amount),
     boxOf(right),
     boxOf(middle),
   ]);
+  const rowBox = await boxOf(row);
   expect(amountBox.left).toBeGreaterThanOrEqual(rightBox.left - 0.5);
   expect(amountBox.right).toBeLessThanOrEqual(rightBox.right + 0.5);
   expect(overlaps(amountBox, middleBox)).toBe(false);
-  expect(await linesOf(amount)).toBeGreaterThan(1);
+  expect(amountBox.top).toBeGreaterThanOrEqual(middleBox.bottom);
+  expect(Math.abs(amountBox.right - (rowBox.right - 16))).toBeLessThan(0.5);
+  expect(await linesOf(amount)).toBe(1);
 });
 
 /** Red levels of the module frame's pixels down one column, in device pixels, from y0 to y1 (CSS px). */

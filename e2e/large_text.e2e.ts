@@ -1,134 +1,71 @@
 import { expect, test } from '@playwright/test';
-import type { FrameLocator, Locator, Page } from '@playwright/test';
+import type { FrameLocator, Page } from '@playwright/test';
+import { LANGUAGES } from '../src/channel_valid/host_codes';
 import { scaleText } from '../tools/text_scale.mjs';
+import { layoutFaults } from './layout_faults';
 import { MODULE_FRAME, openSimulator } from './support';
-import { shownPage } from './page_states';
+import { PAGE_STATES, shownPage } from './page_states';
+import type { Locale } from './page_states';
 
-// At 200 % system text on a 390 px phone nothing is cut: a text that does not fit its box wraps or
-// grows the box, and no box that clips (overflow hidden) cuts a text inside it.
+// With a larger system text size on a small phone nothing is clipped, no word or number breaks inside
+// itself, nothing runs off the screen sideways, no two texts overlap, and every control keeps a hit area
+// of its own of at least 44 x 44 px (e2e/layout_faults.ts says exactly what counts).
+
+const WIDTHS = [320, 390] as const;
+const TEXT_SIZES = [130, 150, 200] as const;
+/** A market of each script the module writes, in its own language. */
+const SCRIPTS: { script: string; locale: Locale }[] = [
+  { script: 'Latin (Indonesian)', locale: { line: 7, lang: 5 } },
+  { script: 'Thai', locale: { line: 4, lang: 3 } },
+  { script: 'Chinese (Hong Kong)', locale: { line: 2, lang: 2 } },
+];
+const languageTag = (locale: Locale) => LANGUAGES.find((l) => l.code === locale.lang)!.tag;
+
+async function moduleFrame(page: Page) {
+  return (await (await page.locator(MODULE_FRAME).elementHandle())!.contentFrame())!;
+}
 
 async function phone(page: Page, scenario: string, percent: number) {
   const module = await openSimulator(page, `?scenario=${scenario}`);
   await page.getByRole('combobox', { name: 'Phone width' }).selectOption('390');
-  const frame = await (await page.locator(MODULE_FRAME).elementHandle())!.contentFrame();
-  await scaleText(frame!, percent);
+  await scaleText(await moduleFrame(page), percent);
   return module;
 }
 
-/**
- * Texts of `scope` that are cut: wider than their own box (an ellipsis only where the design lets the
- * text end in one, marked `data-truncates`), or outside a clipping box around them. Texts of a page
- * kept out of view (inert) do not count.
- */
-function cutTexts(scope: Locator) {
-  return scope.evaluate((root) => {
-    const found: string[] = [];
-    const clipping = (value: string) => value === 'hidden' || value === 'clip';
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const element = node.parentElement!;
-      if (!node.textContent?.trim() || element.closest('[inert]')) continue;
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      const text = range.getBoundingClientRect();
-      if (text.width === 0 || text.height === 0) continue;
-      const name = `"${node.textContent.trim().slice(0, 40)}"`;
-      const style = getComputedStyle(element);
-      const truncated =
-        style.display !== 'inline' && element.scrollWidth > element.clientWidth + 0.5;
-      const mayEnd = style.textOverflow === 'ellipsis' && element.closest('[data-truncates]');
-      if (truncated && !mayEnd) found.push(`${name} wider than its box`);
-      for (let box = element.parentElement; box && box !== root; box = box.parentElement) {
-        const boxStyle = getComputedStyle(box);
-        const [x, y] = [clipping(boxStyle.overflowX), clipping(boxStyle.overflowY)];
-        if (!x && !y) continue;
-        const edge = box.getBoundingClientRect();
-        const outX = text.left < edge.left - 0.5 || text.right > edge.right + 0.5;
-        const outY = text.top < edge.top - 0.5 || text.bottom > edge.bottom + 0.5;
-        if ((x && outX && !mayEnd) || (y && outY)) {
-          found.push(`${name} cut by ${box.tagName.toLowerCase()}.${box.className}`);
-          break;
-        }
-      }
-    }
-    return found;
-  });
-}
-
 async function expectNothingCut(module: FrameLocator) {
-  expect(await cutTexts(shownPage(module))).toEqual([]);
+  expect(await layoutFaults(module, 'en')).toEqual([]);
 }
 
-const byText = (value: string | RegExp) => (shown: Locator) => shown.getByText(value).first();
+const pageNames = [...new Set(PAGE_STATES.map((state) => state.page))];
 
-/** Each page with what shows once its content is drawn. */
-const pages: {
-  name: string;
-  scenario: string;
-  path: string;
-  ready: (shown: Locator) => Locator;
-}[] = [
-  {
-    name: 'current bill',
-    scenario: 'overdue',
-    path: '/path/currentBill',
-    ready: byText('Bill statements'),
-  },
-  {
-    name: 'all bills',
-    scenario: 'typical',
-    path: '/path/BillAll',
-    ready: byText('Total amount due'),
-  },
-  {
-    name: 'bill history',
-    scenario: 'long-history',
-    path: '/path/BillHistory',
-    ready: byText(/^Instalment/),
-  },
-  {
-    name: 'order',
-    scenario: 'order-overdue',
-    path: '/path/orderDetail',
-    ready: byText('Payment schedule'),
-  },
-  {
-    name: 'payment methods',
-    scenario: 'virtual-accounts-every-bank',
-    path: '/path/PaymentMethodsCurrent',
-    ready: byText('Total payable'),
-  },
-  {
-    name: 'favourites',
-    scenario: 'many-favourites',
-    path: '/path/FavoriteList',
-    ready: (shown) => shown.getByRole('button', { name: 'Favourite' }).first(),
-  },
-];
-
-for (const { name, scenario, path, ready } of pages) {
-  test(`at 200 % text the ${name} page cuts no text`, async ({ page }) => {
-    const module = await phone(page, scenario, 200);
-    if (path === '/path/orderDetail')
-      await page.evaluate(() =>
-        window.__sim.open('/path/orderDetail', { id: window.__sim.orderIds().at(-1)! }),
-      );
-    else await page.evaluate((p) => window.__sim.open(p), path);
-    await expect(ready(shownPage(module))).toBeVisible();
-    await expectNothingCut(module);
-  });
-}
-
-test('at 200 % text the payment-code tab and an open instruction cut no text', async ({ page }) => {
-  const module = await phone(page, 'virtual-accounts-every-bank', 200);
-  await page.evaluate(() => window.__sim.open('/path/PaymentMethodsCurrent'));
-  await shownPage(module).getByRole('button', { name: 'ATM' }).click();
-  await expect(shownPage(module).getByRole('listitem').first()).toBeVisible();
-  await expectNothingCut(module);
-  await shownPage(module).getByRole('tab', { name: 'Payment code' }).click();
-  await expect(shownPage(module).getByRole('button', { name: 'Get payment code' })).toBeVisible();
-  await expectNothingCut(module);
-});
+for (const { script, locale } of SCRIPTS)
+  for (const width of WIDTHS)
+    for (const pageName of pageNames) {
+      const states = PAGE_STATES.filter((state) => state.page === pageName);
+      // The Me page keeps its own text scale whatever the system's: it is checked as drawn.
+      const sizes: readonly number[] = pageName === 'me' ? [100] : TEXT_SIZES;
+      test(`the ${pageName} page lays out whole at ${width} px in ${script} text at ${sizes.join(', ')} %`, async ({
+        page,
+      }) => {
+        // Every state at every size; a long list takes several times as long.
+        test.setTimeout(states.length * 15_000 + (states.some((s) => s.long) ? 60_000 : 0));
+        await openSimulator(page);
+        // The width the simulator keeps for every start that follows.
+        await page.getByRole('combobox', { name: 'Phone width' }).selectOption(String(width));
+        const faults: string[] = [];
+        for (const state of states) {
+          const module = await state.open(page, locale);
+          await expect(page.locator(MODULE_FRAME)).toHaveJSProperty('clientWidth', width);
+          const frame = await moduleFrame(page);
+          for (const percent of sizes) {
+            await scaleText(frame, percent);
+            for (const fault of await layoutFaults(module, languageTag(locale)))
+              faults.push(`${state.state} at ${percent} %: ${fault}`);
+          }
+        }
+        expect(faults).toEqual([]);
+      });
+    }
 
 test('the Me page keeps its text sizes at 200 % text, also when the setting changes while it is open', async ({
   page,

@@ -10,12 +10,20 @@ export function textScaleCss(percent) {
 
 /**
  * Draws the module's text at `percent` of its size; `frame` is a Playwright frame of a mobile page.
- * An adopted style sheet, since the built page's policy (style-src 'self') refuses a <style> element.
+ * Called again, it changes the size in place: the page stays as it is, as when the setting changes
+ * while the app is open. An adopted style sheet, since the built page's policy (style-src 'self')
+ * refuses a <style> element.
  */
 export async function scaleText(frame, percent) {
   await frame.evaluate((css) => {
-    const sheet = new CSSStyleSheet();
+    const key = '__mireloTextScale';
+    let sheet = window[key];
+    if (!sheet) {
+      sheet = window[key] = new CSSStyleSheet();
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+    }
     sheet.replaceSync(css);
-    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+    // Resolves once the page has been laid out and drawn at the new size.
+    return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   }, textScaleCss(percent));
 }

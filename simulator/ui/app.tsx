@@ -11,8 +11,9 @@ import {
 import { DiagnosticPanel } from './diagnostic_panel';
 import { FaultsPanel, NavigationPanel } from './host_panels';
 import { LogPanel } from './log_panel';
+import { DevicePanel } from './device_panel';
+import { StatesPanel } from './states_panel';
 import { Phone } from './phone';
-import type { PhoneProps } from './phone';
 import type { SimController } from './sim_controller';
 import { useController } from './use_controller';
 import styles from './simulator.module.css';
@@ -23,8 +24,18 @@ function isTyping(target: EventTarget | null): boolean {
   return target instanceof HTMLElement && /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName);
 }
 
-export function App(props: PhoneProps) {
-  const { controller } = props;
+export interface FrameSlots {
+  main: HTMLElement;
+  second: HTMLElement;
+}
+
+export interface AppProps {
+  controller: SimController;
+  slots: FrameSlots;
+  routeHost: string;
+}
+
+export function App({ controller, slots, routeHost }: AppProps) {
   useController(controller);
   // Escape is the system back: a host screen closes first; nothing while the loading indicator blocks.
   useEffect(() => {
@@ -38,6 +49,10 @@ export function App(props: PhoneProps) {
     return () => window.removeEventListener('keydown', onKey);
   }, [controller]);
   const ready = controller.core.ready;
+  const second = controller.secondSession;
+  const secondWidth = controller.secondPhone?.phoneWidth;
+  const phoneWidths =
+    second && secondWidth ? [controller.phoneWidth, secondWidth] : [controller.phoneWidth];
   return (
     <div class={styles.app}>
       <header class={styles.header}>
@@ -67,9 +82,29 @@ export function App(props: PhoneProps) {
         </p>
       ) : null}
       <main class={styles.main}>
-        <Phone {...props} />
+        <div class={styles.phones}>
+          <Phone
+            controller={controller}
+            session={controller.mainSession}
+            frameSlot={slots.main}
+            routeHost={routeHost}
+            phoneWidths={phoneWidths}
+          />
+          {second ? (
+            <Phone
+              controller={controller}
+              session={second}
+              frameSlot={slots.second}
+              routeHost={routeHost}
+              phoneWidths={phoneWidths}
+              second
+            />
+          ) : null}
+        </div>
         <div class={styles.panels}>
           <div class={styles.panelColumn}>
+            <DevicePanel controller={controller} />
+            <StatesPanel controller={controller} />
             <ScenariosPanel controller={controller} />
             <MarketPanel controller={controller} />
             <ConfigPanel controller={controller} />
@@ -91,8 +126,8 @@ export function App(props: PhoneProps) {
 export function mountApp(
   root: Element,
   controller: SimController,
-  frameSlot: HTMLElement,
+  slots: FrameSlots,
   routeHost: string,
 ): void {
-  render(<App controller={controller} frameSlot={frameSlot} routeHost={routeHost} />, root);
+  render(<App controller={controller} slots={slots} routeHost={routeHost} />, root);
 }

@@ -91,6 +91,6 @@ describe('choices in the address', () => {
     ['?line=4.5&lang=th&env=', undefined, {}],
     ['', undefined, {}],
   ])('reads %s', (search, scenario, state) => {
-    expect(readUrlChoices(search)).toEqual({ scenario, state });
+    expect(readUrlChoices(search)).toMatchObject({ scenario, state });
   });
 });

@@ -8,6 +8,8 @@ import type { HostState } from '../host/host_state';
 import { readFaultList } from '../host/faults';
 import type { FaultList } from '../host/faults';
 import { PHONE_SIZES } from './host_tables';
+import { defaultDevice, readDevice, readUrlDevice } from './device';
+import type { DeviceSettings, UrlDevice } from './device';
 
 export const STORAGE_KEY = 'mirelo.simulator.choices';
 
@@ -33,6 +35,18 @@ export interface SimChoices {
   /** Panel sections that are open, by id. */
   openSections: string[];
   logKinds: LogKind[];
+  device: DeviceSettings;
+  /** The second phone beside the first; undefined while it is not shown. */
+  second: SecondPhoneChoices | undefined;
+}
+
+/** What the second phone has of its own; everything else it shares with the first. */
+export interface SecondPhoneChoices {
+  language: number;
+  phoneWidth: number;
+  /** System text size in percent. */
+  text: number;
+  pages: OpenPage[];
 }
 
 export function defaultChoices(): SimChoices {
@@ -45,6 +59,8 @@ export function defaultChoices(): SimChoices {
     faults: [],
     openSections: ['market', 'scenarios', 'events', 'log'],
     logKinds: [...LOG_KINDS],
+    device: defaultDevice(),
+    second: undefined,
   };
 }
 
@@ -99,14 +115,28 @@ export function readChoices(text: string | null): SimChoices {
   choices.state = { ...choices.state, ...readHostState(stored.state) };
   choices.pages = readPages(stored.pages);
   if (typeof stored.scenario === 'string') choices.scenario = stored.scenario;
-  if (PHONE_SIZES.some((size) => size.width === stored.phoneWidth))
-    choices.phoneWidth = stored.phoneWidth as number;
+  if (isPhoneWidth(stored.phoneWidth)) choices.phoneWidth = stored.phoneWidth as number;
   if (typeof stored.fitPhone === 'boolean') choices.fitPhone = stored.fitPhone;
   choices.faults = readFaultList(stored.faults);
   choices.openSections = readStrings(stored.openSections) ?? choices.openSections;
   const kinds = readStrings(stored.logKinds);
   if (kinds) choices.logKinds = LOG_KINDS.filter((kind) => kinds.includes(kind));
+  choices.device = readDevice(stored.device);
+  choices.second = readSecondPhone(stored.second);
   return choices;
+}
+
+const isPhoneWidth = (value: unknown) => PHONE_SIZES.some((size) => size.width === value);
+
+function readSecondPhone(value: JsonValue | undefined): SecondPhoneChoices | undefined {
+  if (!isJsonMap(value)) return undefined;
+  const device = readDevice({ text: value.text });
+  return {
+    language: isInteger(value.language) ? value.language : defaultHostState().language,
+    phoneWidth: isPhoneWidth(value.phoneWidth) ? (value.phoneWidth as number) : 320,
+    text: device.text,
+    pages: readPages(value.pages) ?? [],
+  };
 }
 
 export interface UrlChoices {
@@ -114,9 +144,12 @@ export interface UrlChoices {
   /** The page to open first: a path or a whole URL; "" for none (the white page alone). */
   page?: string;
   state: Partial<HostState>;
+  device: UrlDevice;
+  /** A page state to start in, `<page>:<state>`. */
+  pageState?: string;
 }
 
-/** `?scenario=<id>`, `?line=`, `?lang=`, `?env=`, `?page=`; numbers must be whole. */
+/** `?scenario=<id>`, `?line=`, `?lang=`, `?env=`, `?page=`, device settings; numbers must be whole. */
 export function readUrlChoices(search: string): UrlChoices {
   const params = new URLSearchParams(search);
   const integer = (name: string) => {
@@ -132,7 +165,8 @@ export function readUrlChoices(search: string): UrlChoices {
   if (environment !== undefined) state.environment = environment;
   const scenario = params.get('scenario') ?? undefined;
   const page = params.get('page')?.trim() ?? undefined;
-  return { scenario, page, state };
+  const pageState = params.get('state') ?? undefined;
+  return { scenario, page, state, device: readUrlDevice(params), pageState };
 }
 
 export interface ChoiceStore {

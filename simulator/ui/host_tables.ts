@@ -22,11 +22,12 @@ export const HOST_EVENTS = [
 ] as const satisfies readonly HostEvent[];
 export type HostEventName = (typeof HOST_EVENTS)[number];
 
-export const PHONE_SIZES: readonly { width: number; height: number }[] = [
-  { width: 320, height: 568 },
-  { width: 375, height: 812 },
-  { width: 390, height: 844 },
-  { width: 430, height: 932 },
+/** Phone screens in CSS pixels, with the height of the system's status bar at their top. */
+export const PHONE_SIZES: readonly { width: number; height: number; statusBar: number }[] = [
+  { width: 320, height: 568, statusBar: 20 },
+  { width: 375, height: 812, statusBar: 44 },
+  { width: 390, height: 844, statusBar: 47 },
+  { width: 430, height: 932, statusBar: 54 },
 ];
 
 export function languageName(code: number): string | undefined {

@@ -7,6 +7,7 @@ import {
   scenarioList,
   scenarioPreferences,
 } from '../host/mock_service/scenarios';
+import { SCENARIO_ABOUT } from '../host/mock_service/scenario_about';
 import { marketName } from './host_tables';
 import type { ServiceApi } from './sim_controller';
 
@@ -16,7 +17,7 @@ export const DEFAULT_SCENARIO = 'typical';
 const serviceLine = (line: number) => (marketName(line) ? line : 1);
 
 export const mockServiceApi: ServiceApi = {
-  scenarios: scenarioList,
+  scenarios: scenarioList.map((scenario) => ({ ...scenario, ...SCENARIO_ABOUT[scenario.id] })),
   defaultScenario: DEFAULT_SCENARIO,
   install: (core, { businessLine, scenario }) =>
     installMockService(core, {

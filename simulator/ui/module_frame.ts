@@ -2,6 +2,8 @@
 // can reach the new host (the frame transport checks the sender's window).
 import { frameHostTransport } from '../host/frame_transport';
 import type { ModuleDiagnostic } from '../../src/channel_valid/diagnostic';
+import { applyFrameSettings, frameReport } from './frame_device';
+import type { FrameSettings } from './frame_device';
 import type { ModuleFrame } from './sim_controller';
 
 type ModuleWindow = Window & { __mireloDiagnostic?: () => ModuleDiagnostic };
@@ -28,6 +30,8 @@ export function framePageOf(search: string): FramePage {
 export function moduleFrame(slot: HTMLElement, page: FramePage = MODULE_PAGE): ModuleFrame {
   let current: { frame: HTMLIFrameElement; close(): void } | undefined;
   let starts = 0;
+  let settings: FrameSettings = { text: 100, motion: 'system' };
+  const applySettings = () => current && applyFrameSettings(current.frame, settings);
   return {
     load() {
       current?.close();
@@ -39,6 +43,7 @@ export function moduleFrame(slot: HTMLElement, page: FramePage = MODULE_PAGE): M
       slot.append(frame);
       // The module moves focus into its pages, so Escape (the system back) is heard there too.
       frame.addEventListener('load', () => {
+        applySettings();
         frame.contentWindow?.addEventListener('keydown', (event) => {
           if (event.key === 'Escape')
             window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
@@ -46,8 +51,24 @@ export function moduleFrame(slot: HTMLElement, page: FramePage = MODULE_PAGE): M
       });
       const transport = frameHostTransport(frame, window.location.origin);
       current = { frame, close: transport.close };
-      return transport;
+      // The module's first call comes before it draws any page: the settings are in place by then.
+      let held = false;
+      return {
+        ...transport,
+        listen: (handler) =>
+          transport.listen((text) => {
+            if (!held) applySettings();
+            held = true;
+            handler(text);
+          }),
+      };
     },
+    setDevice(next) {
+      settings = { ...next };
+      applySettings();
+    },
+    report: () => (current ? frameReport(current.frame) : undefined),
+    document: () => current?.frame.contentDocument ?? undefined,
     diagnostic() {
       // Same origin, so the frame's window is ours to read; a page that is still loading has none.
       const win = current?.frame.contentWindow as ModuleWindow | null | undefined;

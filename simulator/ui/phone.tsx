@@ -1,12 +1,16 @@
 // The phone: the module's frame, and above it what the host draws itself: native screens of the stack,
 // the contact-us and verification screens, the loading indicator and toasts.
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import type { JsonMap } from '../../src/channel_valid/wire';
 import { HostPaths, ModulePaths, routeUrl } from '../../src/route/route_urls';
 import type { ContainerEntry } from '../host/container_stack';
 import type { ScreenRecord, ToastRecord } from '../host/host_core';
-import { PHONE_SIZES } from './host_tables';
+import type { StatusBar } from './device';
+import { LANGUAGES, PHONE_SIZES } from './host_tables';
 import { pretty } from './json_text';
+import type { PhoneSession } from './phone_session';
 import type { SimController } from './sim_controller';
+import { TextSizeSelect } from './device_panel';
 import styles from './simulator.module.css';
 
 export const TOAST_MS = 2500;
@@ -14,6 +18,8 @@ const BEZEL = 10;
 /** Header, toolbar, host buttons, the hint line and gaps around the phone. */
 const CHROME_HEIGHT = 160;
 const SWIPE_BACK_PX = 40;
+/** Between two phones side by side (the .phones gap). */
+const PHONE_GAP = 16;
 
 const hostScreenNames: Record<string, string> = {
   [HostPaths.webview]: 'Web page',
@@ -43,18 +49,27 @@ const modulePageNames: Record<string, string> = {
 };
 
 /** Opens a page the way the host's own screens would. */
-function QuickOpen({ controller }: { controller: SimController }) {
+function QuickOpen({
+  controller,
+  session,
+  label,
+}: {
+  controller: SimController;
+  session: PhoneSession;
+  label: string;
+}) {
   return (
     <select
-      aria-label="Open a page"
+      aria-label={label}
       class={styles.quickOpen}
       value=""
       onChange={(event) => {
         const path = event.currentTarget.value;
         event.currentTarget.value = '';
         if (path === '') return;
-        const newest = controller.orderIds().at(-1);
-        controller.open(path, path === ModulePaths.orderDetail && newest ? { id: newest } : {});
+        const newest = session.orderIds().at(-1);
+        const args: JsonMap = path === ModulePaths.orderDetail && newest ? { id: newest } : {};
+        controller.openOn(session, path, args);
       }}
     >
       <option value="">Open…</option>
@@ -180,20 +195,98 @@ export interface PhoneProps {
   routeHost: string;
 }
 
-export function Phone({ controller, frameSlot, routeHost }: PhoneProps) {
-  const core = controller.core;
-  const size =
-    PHONE_SIZES.find((entry) => entry.width === controller.phoneWidth) ?? PHONE_SIZES[2]!;
+/** The host's status bar over the top of the page, as a phone draws it. */
+function StatusBarView({ kind, height }: { kind: StatusBar; height: number }) {
+  if (kind === 'none') return null;
+  return (
+    <div
+      class={`${styles.statusBar} ${kind === 'dark' ? styles.statusBarDark : ''}`}
+      style={{ height: `${height}px` }}
+      data-testid="status-bar"
+      data-kind={kind}
+      aria-label={`Status bar, ${kind}`}
+      role="img"
+    >
+      <span>9:41</span>
+      <span aria-hidden="true">▂▄▆ ◔ ▭</span>
+    </div>
+  );
+}
+
+/** What is the second phone's own: language, width, text size; and its close button. */
+function SecondToolbar({ controller }: { controller: SimController }) {
+  const second = controller.secondPhone;
+  if (!second) return null;
+  return (
+    <>
+      <label>
+        Language{' '}
+        <select
+          aria-label="Second phone language"
+          value={String(second.language)}
+          onChange={(event) =>
+            controller.setSecondPhone({ language: Number(event.currentTarget.value) })
+          }
+        >
+          {LANGUAGES.map((entry) => (
+            <option key={entry.code} value={String(entry.code)}>
+              {entry.code} · {entry.folder}
+            </option>
+          ))}
+        </select>
+      </label>
+      <TextSizeSelect
+        label="Second phone text size"
+        caption="Text "
+        value={second.text}
+        onChange={(text) => controller.setSecondPhone({ text })}
+      />
+      <button type="button" onClick={() => controller.closeSecondPhone()}>
+        Close
+      </button>
+    </>
+  );
+}
+
+export interface OnePhoneProps extends PhoneProps {
+  session: PhoneSession;
+  /** The second phone: its own width, language and text size, no fit switch. */
+  second?: boolean;
+  /** The widths of every phone shown, which share the room beside the panels at one scale. */
+  phoneWidths: readonly number[];
+}
+
+const sizeOf = (width: number) =>
+  PHONE_SIZES.find((entry) => entry.width === width) ?? PHONE_SIZES[2]!;
+
+export function Phone({
+  controller,
+  frameSlot,
+  routeHost,
+  session,
+  second,
+  phoneWidths,
+}: OnePhoneProps) {
+  const core = session.core;
+  const width = second ? (controller.secondPhone?.phoneWidth ?? 320) : controller.phoneWidth;
+  const setWidth = (next: number) =>
+    second ? controller.setSecondPhone({ phoneWidth: next }) : controller.setPhoneWidth(next);
+  const size = sizeOf(width);
   const windowSize = useWindowSize();
   const outer = { width: size.width + 2 * BEZEL, height: size.height + 2 * BEZEL };
   const narrow = windowSize.width <= 900;
+  const several = phoneWidths.length > 1;
+  const room = narrow ? windowSize.width - 32 : windowSize.width * (several ? 0.62 : 0.5);
+  // One scale for all phones, so two screens compare at their true sizes.
+  const sizes = phoneWidths.map(sizeOf);
+  const allWidth = sizes.reduce((sum, entry) => sum + entry.width + 2 * BEZEL + PHONE_GAP, 0);
+  const tallest = Math.max(...sizes.map((entry) => entry.height + 2 * BEZEL));
   const scale = controller.fitPhone
-    ? Math.min(
-        1,
-        (windowSize.height - CHROME_HEIGHT) / outer.height,
-        (narrow ? windowSize.width - 32 : windowSize.width / 2) / outer.width,
-      )
+    ? Math.min(1, (windowSize.height - CHROME_HEIGHT) / tallest, room / allWidth)
     : 1;
+  const { dpr, statusBar } = controller.device;
+  // Zoom on the frame is carried into its page: its devicePixelRatio reads the window's times the zoom.
+  const frameZoom = dpr === 0 ? 1 : dpr / window.devicePixelRatio;
   const attachSlot = useCallback(
     (element: HTMLDivElement | null) => {
       if (element && frameSlot.parentElement !== element) element.append(frameSlot);
@@ -202,20 +295,25 @@ export function Phone({ controller, frameSlot, routeHost }: PhoneProps) {
   );
   const swipeStart = useRef<number | null>(null);
   const top = core.stack.top();
-  const screen = controller.openScreens()[0];
+  const screen = session.openScreens()[0];
   const loading = core.loading;
   const atRoot = core.stack.pages().length <= 1;
   const toasts = useVisibleToasts(core.toasts);
+  const name = second ? 'Second phone' : 'Phone';
 
   return (
-    <div class={styles.phoneColumn} style={{ width: `${Math.max(outer.width * scale, 320)}px` }}>
+    <div
+      class={styles.phoneColumn}
+      style={{ width: `${Math.max(outer.width * scale, 320)}px` }}
+      data-testid={second ? 'second-phone' : 'main-phone'}
+    >
       <div class={styles.toolbar}>
         <label>
           Width{' '}
           <select
-            aria-label="Phone width"
+            aria-label={`${name} width`}
             value={String(size.width)}
-            onChange={(event) => controller.setPhoneWidth(Number(event.currentTarget.value))}
+            onChange={(event) => setWidth(Number(event.currentTarget.value))}
           >
             {PHONE_SIZES.map((entry) => (
               <option key={entry.width} value={String(entry.width)}>
@@ -224,26 +322,42 @@ export function Phone({ controller, frameSlot, routeHost }: PhoneProps) {
             ))}
           </select>
         </label>
-        <span title="device pixel ratio of this browser window">DPR {window.devicePixelRatio}</span>
-        <label>
-          <input
-            type="checkbox"
-            checked={controller.fitPhone}
-            onChange={(event) => controller.setFitPhone(event.currentTarget.checked)}
-          />{' '}
-          fit {scale < 1 ? `(${Math.round(scale * 100)} %)` : ''}
-        </label>
+        {second ? (
+          <SecondToolbar controller={controller} />
+        ) : (
+          <label>
+            <input
+              type="checkbox"
+              checked={controller.fitPhone}
+              onChange={(event) => controller.setFitPhone(event.currentTarget.checked)}
+            />{' '}
+            fit {scale < 1 ? `(${Math.round(scale * 100)} %)` : ''}
+          </label>
+        )}
       </div>
       <div
         class={styles.scaler}
         style={{ width: `${outer.width * scale}px`, height: `${outer.height * scale}px` }}
       >
-        <div class={styles.bezel} style={{ transform: `scale(${scale})` }} data-testid="phone">
+        <div
+          class={styles.bezel}
+          style={{ transform: `scale(${scale})` }}
+          data-testid={second ? 'second-phone-frame' : 'phone'}
+        >
           <div
             class={styles.screen}
             style={{ width: `${size.width}px`, height: `${size.height}px` }}
           >
-            <div class={styles.frameSlot} ref={attachSlot} />
+            <div
+              class={styles.frameSlot}
+              ref={attachSlot}
+              style={{
+                '--screen-width': `${size.width}px`,
+                '--screen-height': `${size.height}px`,
+                '--frame-zoom': String(frameZoom),
+              }}
+            />
+            <StatusBarView kind={statusBar} height={size.statusBar} />
             <div
               class={styles.edge}
               title="Swipe right from here to go back"
@@ -260,16 +374,14 @@ export function Phone({ controller, frameSlot, routeHost }: PhoneProps) {
                   event.clientX - start >= SWIPE_BACK_PX * scale &&
                   !loading.visible
                 )
-                  controller.back();
+                  session.back();
               }}
               onPointerCancel={() => (swipeStart.current = null)}
             />
             {top.native ? (
-              <NativeScreen entry={top} routeHost={routeHost} onBack={() => controller.back()} />
+              <NativeScreen entry={top} routeHost={routeHost} onBack={() => session.back()} />
             ) : null}
-            {screen ? (
-              <HostScreen screen={screen} onClose={() => controller.closeScreen()} />
-            ) : null}
+            {screen ? <HostScreen screen={screen} onClose={() => session.closeScreen()} /> : null}
             {loading.visible ? (
               <div
                 class={
@@ -307,13 +419,17 @@ export function Phone({ controller, frameSlot, routeHost }: PhoneProps) {
       <div class={styles.hostButtons}>
         <button
           type="button"
-          onClick={() => controller.back()}
+          onClick={() => session.back()}
           disabled={loading.visible || atRoot}
           title="The system back (also Escape, or a swipe from the left edge of the screen)"
         >
           ◀ Back
         </button>
-        <QuickOpen controller={controller} />
+        <QuickOpen
+          controller={controller}
+          session={session}
+          label={second ? 'Second phone: open a page' : 'Open a page'}
+        />
         <button
           type="button"
           title="Start the module again (a new app start)"

@@ -3,6 +3,8 @@
 import type { JsonMap } from '../../src/channel_valid/wire';
 import type { Fault } from '../host/faults';
 import type { HostState } from '../host/host_state';
+import type { SecondPhoneChoices } from './choices';
+import type { DeviceSettings } from './device';
 import type { SimController } from './sim_controller';
 
 export function simApi(controller: SimController) {
@@ -33,7 +35,7 @@ export function simApi(controller: SimController) {
     setFault: (target: string, fault: Fault) => controller.setFault(target, fault),
     clearFaults: () => controller.clearFaults(),
     /** Lets the calls waiting under a "hold" fault on this target answer; how many there were. */
-    releaseHeld: (target: string) => core().releaseHeld(target),
+    releaseHeld: (target: string) => controller.releaseHeld(target),
     calls: () => core().calls,
     analytics: () => core().analytics.map((record) => record.event),
     toasts: () => core().toasts,
@@ -47,6 +49,21 @@ export function simApi(controller: SimController) {
     screens: () => controller.openScreens(),
     /** The running module's diagnostic; undefined while no module runs in the frame. */
     diagnostic: () => controller.diagnostic(),
+    /** Text size, pixel ratio, reduced motion and status bar, as the device panel sets them. */
+    device: () => ({ ...controller.device }),
+    setDevice: (partial: Partial<DeviceSettings>) => controller.setDevice(partial),
+    /** Shows the second phone, or changes its language, width or text size. */
+    openSecondPhone: (partial: Partial<Omit<SecondPhoneChoices, 'pages'>> = {}) => {
+      controller.openSecondPhone();
+      controller.setSecondPhone(partial);
+    },
+    closeSecondPhone: () => controller.closeSecondPhone(),
+    /** The page state asked for last (States list or `?state=`) and how far it got. */
+    stateRun: () => controller.stateRun,
+    /** The second phone's host core while it is shown. */
+    get secondCore() {
+      return controller.secondSession?.core;
+    },
   };
 }
 

@@ -259,3 +259,75 @@ describe('what the host shows', () => {
     });
   });
 });
+
+describe('device settings, the second phone and page states', () => {
+  it('takes device settings from the address over the stored ones, refuses what is out of range, and writes the address', () => {
+    const { frame } = fakeFrame();
+    const written: string[] = [];
+    const make = (search: string) =>
+      new SimController({
+        frame,
+        store: storageStore(window.localStorage),
+        service: mockServiceApi,
+        channel: CHANNEL,
+        routeHost: 'mirelo',
+        search,
+        replaceSearch: (next) => written.push(next),
+      });
+    make('?text=150&dpr=2').setDevice({ motion: 'reduce' });
+    expect(written.at(-1)).toBe('?text=150&dpr=2&motion=reduce');
+    const again = make('?scenario=overdue&text=900&dpr=3');
+    expect(again.device).toMatchObject({ text: 100, dpr: 3, motion: 'reduce' });
+    expect(again.deviceNotes).toEqual([
+      'Refused text=900 (100 to 200 %) from the address; the default is used.',
+    ]);
+    expect(written.at(-1)).toBe('?scenario=overdue&dpr=3&motion=reduce');
+  });
+
+  it('sends host events to both phones, but a language change only to its own', async () => {
+    const main = fakeFrame();
+    const second = fakeFrame();
+    const controller = new SimController({
+      frame: main.frame,
+      secondFrame: second.frame,
+      store: storageStore(window.localStorage),
+      service: mockServiceApi,
+      channel: CHANNEL,
+      routeHost: 'mirelo',
+      search: '?page=/me',
+    });
+    controller.openSecondPhone();
+    await settle();
+    const events = (modules: FakeModule[]) =>
+      modules[0]!.received.map((call) => call.method).filter((m) => m !== 'containerChanged');
+    const before = [events(main.modules).length, events(second.modules).length];
+    await controller.setState({ userInfo: { personalInfo: { fullName: 'K' } }, language: 3 });
+    controller.setSecondPhone({ language: 5 });
+    await settle();
+    expect(events(main.modules).slice(before[0])).toEqual(['userInfoUpdated', 'refreshLocalized']);
+    expect(events(second.modules).slice(before[1])).toEqual([
+      'userInfoUpdated',
+      'refreshLocalized',
+    ]);
+    expect(controller.state.language).toBe(3);
+    expect(controller.secondSession!.core.state).toMatchObject({
+      language: 5,
+      userInfo: { personalInfo: { fullName: 'K' } },
+    });
+    expect(controller.secondSession!.core.stack.top().url).toBe('quenvo://mirelo/me');
+  });
+
+  it('starts a page state with its scenario and only its faults, on its page', () => {
+    const { controller } = start('?state=favourites:loading');
+    expect(controller.scenario).toBe('typical');
+    expect(controller.core.activeFaults.map((entry) => entry.target)).toEqual([
+      'GET /api/content-operation/merchant-brands/favorite',
+    ]);
+    expect(controller.core.stack.pages().map((page) => page.url)).toEqual([
+      '/',
+      'quenvo://mirelo/path/FavoriteList',
+    ]);
+    expect(controller.stateRun).toMatchObject({ id: 'favourites:loading', status: 'running' });
+    expect(start('?state=nope').controller.stateRun).toMatchObject({ status: 'refused' });
+  });
+});

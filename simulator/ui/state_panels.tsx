@@ -17,6 +17,7 @@ import {
 import type { HostEventName } from './host_tables';
 import { compact } from './log_entries';
 import { CodeField, JsonEditor, Section, Status, TextInput, WholeNumberInput } from './panel_parts';
+import { filterScenarios } from './scenario_filter';
 import type { EventAnswer, SimController } from './sim_controller';
 import styles from './simulator.module.css';
 
@@ -195,21 +196,49 @@ export function AccountPanel({ controller }: Props) {
 
 export function ScenariosPanel({ controller }: Props) {
   const current = controller.scenario;
+  const [filter, setFilter] = useState('');
+  const shown = filterScenarios(controller.scenarios, filter);
+  const groups = [...new Set(shown.map((scenario) => scenario.group ?? 'other'))];
   return (
     <Section controller={controller} id="scenarios" title="Scenarios">
-      <div class={`${styles.row} ${styles.compact}`}>
-        {controller.scenarios.map((scenario) => (
-          <button
-            type="button"
-            key={scenario.id}
-            aria-pressed={scenario.id === current}
-            title={`?scenario=${scenario.id}`}
-            onClick={() => controller.setScenario(scenario.id)}
-          >
-            {scenario.title}
-          </button>
-        ))}
+      <div class={styles.row}>
+        <input
+          type="search"
+          aria-label="Filter scenarios"
+          placeholder="Filter by id or description"
+          value={filter}
+          onInput={(event) => setFilter(event.currentTarget.value)}
+        />
+        <span class={styles.hint}>
+          {shown.length} of {controller.scenarios.length}
+        </span>
       </div>
+      {groups.map((group) => (
+        <section key={group} class={styles.group} aria-label={`Scenarios: ${group}`}>
+          <h3>{group}</h3>
+          <ul class={styles.scenarioList}>
+            {shown
+              .filter((scenario) => (scenario.group ?? 'other') === group)
+              .map((scenario) => (
+                <li key={scenario.id}>
+                  <button
+                    type="button"
+                    aria-pressed={scenario.id === current}
+                    aria-describedby={`scenario-${scenario.id}`}
+                    title={`?scenario=${scenario.id}`}
+                    onClick={() => controller.setScenario(scenario.id)}
+                  >
+                    {scenario.title}
+                  </button>
+                  <span class={styles.hint} id={`scenario-${scenario.id}`}>
+                    <span class={styles.mono}>{scenario.id}</span> · {scenario.description ?? ''}
+                  </span>
+                </li>
+              ))}
+          </ul>
+        </section>
+      ))}
+      {shown.length === 0 ? <p class={styles.hint}>No scenario matches.</p> : null}
       <p class={styles.hint}>
         A scenario sets the mock service&apos;s answers and the host&apos;s account data, then
         starts the module again. In the address: ?scenario=&lt;id&gt;, ?line=, ?lang=, ?env=.

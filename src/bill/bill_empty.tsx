@@ -11,7 +11,7 @@ export function BillEmptyWidget({
   topMargin: number;
 }) {
   return (
-    <div class={styles.empty} style={{ paddingTop: `${topMargin}px` }}>
+    <div class={styles.empty} data-empty style={{ paddingTop: `${topMargin}px` }}>
       <img src={billEmpty} alt="" width={80} height={80} />
       <p class={styles.text} style={regularTextFont(15)}>
         {text ?? ''}

@@ -176,7 +176,7 @@ describe('BillDetailPage', () => {
     const dates = visible()
       .getAllByRole('listitem')
       .map((line) => line.querySelector(':scope > span:last-child > span')?.textContent);
-    const day = expect.stringMatching(/^\d{1,2} \w{3} \d{4}$/);
+    const day = expect.stringMatching(/^\d{1,2}\u00a0\w{3}\u00a0\d{4}$/);
     expect(dates).toEqual(['', day, day]);
   });
 

@@ -61,6 +61,7 @@ function _networkErrorWidget(onRetry: () => void) {
         <button
           type="button"
           class={styles.retry}
+          data-retry
           style={{ ...boldTitle(15, darkBlack) }}
           onClick={() => onRetry()}
         >

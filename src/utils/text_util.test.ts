@@ -13,6 +13,15 @@ describe('TextUtil', () => {
   });
 
   it.each([
+    ['', []],
+    ['ABC', ['ABC']],
+    ['ABCDEFGH', ['ABCD', 'EFGH']],
+    ['ABCDEFGHI', ['ABCD', 'EFGH', 'I']],
+  ])('groupsOfFour(%j) is %j', (text, expected) => {
+    expect(TextUtil.groupsOfFour(text)).toEqual(expected);
+  });
+
+  it.each([
     ['1234567890123456', '1234 5678 9012 3456'],
     ['262151234567890', '262 1512 3456 7890'],
     ['1234', '1234'],

@@ -2,14 +2,17 @@
 
 const GROUP = 4;
 
+/** The runs of four characters from the start, the last one shorter when the length is no multiple. */
+function groupsOfFour(text: string): string[] {
+  const groups: string[] = [];
+  for (let start = 0; start < text.length; start += GROUP)
+    groups.push(text.slice(start, start + GROUP));
+  return groups;
+}
+
 /** A space after every complete run of four characters from the start, none at the end. */
 function formatDigitPattern(text: string): string {
-  let result = '';
-  for (let start = 0; start < text.length; start += GROUP) {
-    const run = text.slice(start, start + GROUP);
-    result += run.length === GROUP ? `${run} ` : run;
-  }
-  return result.endsWith(' ') ? result.slice(0, -1) : result;
+  return groupsOfFour(text).join(' ');
 }
 
 /** The text's UTF-16 code units in reverse order; an absent text gives "". */
@@ -30,4 +33,9 @@ export function hasText(text: string | null | undefined): text is string {
   return typeof text === 'string' && text.trim() !== '';
 }
 
-export const TextUtil = { formatDigitPattern, reverse, formatDigitPatternEnd } as const;
+export const TextUtil = {
+  groupsOfFour,
+  formatDigitPattern,
+  reverse,
+  formatDigitPatternEnd,
+} as const;

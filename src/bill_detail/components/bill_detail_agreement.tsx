@@ -13,14 +13,16 @@ export function BillDetailAgreement() {
         {Localized.agreement_no}
       </span>
       <span class={styles.space} />
-      <span
-        class={styles.number}
-        style={regularTextFont(15, 'var(--lightBlankColor)')}
-        data-truncates
-      >
-        No.{viewModel.data?.loanId ?? ''}
+      <span class={styles.end}>
+        <span
+          class={styles.number}
+          style={regularTextFont(15, 'var(--lightBlankColor)')}
+          data-truncates
+        >
+          No.{viewModel.data?.loanId ?? ''}
+        </span>
+        <img class={styles.arrow} src={arrow} alt="" width={8} height={16} />
       </span>
-      <img class={styles.arrow} src={arrow} alt="" width={8} height={16} />
     </button>
   );
 }

@@ -1,4 +1,3 @@
-import { noBreak } from '../../utils/format';
 import { boldTitle, regularTextFont } from '../../utils/text_styles';
 import { BillDetailListFormatCellStyle } from '../viewmodel/bill_detail_view_model';
 import type { BillDetailListFormatCellInfo } from '../viewmodel/bill_detail_view_model';
@@ -10,7 +9,7 @@ const lightBlank = 'var(--lightBlankColor)';
 function _styleSubtitle({ style, subtitle, comment }: BillDetailListFormatCellInfo) {
   switch (style) {
     case BillDetailListFormatCellStyle.Red:
-      return <span style={regularTextFont(15, 'var(--errorRedColor)')}>{noBreak(subtitle)}</span>;
+      return <span style={regularTextFont(15, 'var(--errorRedColor)')}>{subtitle}</span>;
     case BillDetailListFormatCellStyle.Comment:
       return (
         <>
@@ -18,13 +17,13 @@ function _styleSubtitle({ style, subtitle, comment }: BillDetailListFormatCellIn
             class={styles.comment}
             style={regularTextFont(12, 'var(--gray1Color)', 'line-through')}
           >
-            {noBreak(comment ?? '')}
+            {comment ?? ''}
           </s>
-          <span style={regularTextFont(15, lightBlank)}>{noBreak(subtitle)}</span>
+          <span style={regularTextFont(15, lightBlank)}>{subtitle}</span>
         </>
       );
     default:
-      return <span style={regularTextFont(15, lightBlank)}>{noBreak(subtitle)}</span>;
+      return <span style={regularTextFont(15, lightBlank)}>{subtitle}</span>;
   }
 }
 

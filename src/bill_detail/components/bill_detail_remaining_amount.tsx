@@ -1,5 +1,4 @@
 import { Localized } from '../../localized_resource/localized_resource';
-import { noBreak } from '../../utils/format';
 import { boldTitle, regularTextFont } from '../../utils/text_styles';
 import paidIcon from '../../../assets/bill_paid_icon.svg';
 import styles from './bill_detail_remaining_amount.module.css';
@@ -33,7 +32,7 @@ export function BillDetailRemainingAmount({
         {Localized.remaining_amount}
       </span>
       <span class={`${styles.line} ${styles.amount}`} style={boldTitle(16)}>
-        {noBreak(text)}
+        {text}
       </span>
     </div>
   );

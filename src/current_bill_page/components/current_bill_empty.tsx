@@ -7,9 +7,9 @@ import styles from './current_bill_empty.module.css';
 /** The card that says nothing is due this period. */
 export function CurrentBillEmptyToast() {
   return (
-    <div class={styles.toast}>
+    <div class={styles.toast} data-empty>
       <img class={styles.icon} src={billPaidIcon} alt="" width={24} height={24} />
-      <p class={styles.toastText} style={boldTitle(15, 'var(--darkBlackColor)')}>
+      <p class={styles.toastText} style={boldTitle(15, 'var(--darkBlackColor)')} data-truncates>
         {Localized.no_current_bill}
       </p>
     </div>

@@ -20,7 +20,7 @@ export function EmptyDataPlaceholder({
       <LottieView path="assets/blank_favorite.json" width={80} height={80} mode="loop" />
       <p class={styles.title}>{title}</p>
       <p class={styles.subtitle}>{subtitle}</p>
-      <button type="button" class={styles.button} onClick={onButtonTap}>
+      <button type="button" class={styles.button} data-explore onClick={onButtonTap}>
         {buttonText}
       </button>
     </div>

@@ -4,7 +4,11 @@ import styles from './favorite_tags.module.css';
 
 /** One tag: coral text on a pale coral box. */
 export function FavoriteTagThumb({ text, more = false }: { text?: string; more?: boolean }) {
-  return <span class={more ? `${styles.thumb} ${styles.more}` : styles.thumb}>{text ?? ''}</span>;
+  return (
+    <span class={more ? `${styles.thumb} ${styles.more}` : styles.thumb} data-truncates>
+      {text ?? ''}
+    </span>
+  );
 }
 
 /** The tags that fit `width`, then "..." when some did not. */

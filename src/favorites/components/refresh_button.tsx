@@ -7,6 +7,7 @@ export function RefreshButton({ busy, onPress }: { busy: boolean; onPress: () =>
     <button
       type="button"
       class={styles.button}
+      data-refresh
       aria-label={Localized.refresh}
       aria-busy={busy || undefined}
       aria-disabled={busy || undefined}

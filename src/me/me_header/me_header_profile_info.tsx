@@ -17,7 +17,7 @@ function MeVerifyNow() {
     postMeEvent(ActionCode.meVerifyNowTapped);
   };
   return (
-    <button type="button" class={styles.verifyNow} onClick={verify}>
+    <button type="button" class={styles.verifyNow} data-verify onClick={verify}>
       <span style={atFixedScale(boldTitle(14, 'var(--darkBlackColor)'))}>
         {Localized.verify_now}
       </span>
@@ -49,7 +49,11 @@ export function MeHeaderProfileInfo() {
   return (
     <div class={styles.profile}>
       <div class={styles.texts}>
-        <h1 class={styles.name} style={atFixedScale(boldTitle(24, 'var(--darkBlackColor)'))}>
+        <h1
+          class={styles.name}
+          style={atFixedScale(boldTitle(24, 'var(--darkBlackColor)'))}
+          data-truncates
+        >
           {_fullName(accountInfo)}
         </h1>
         <p class={styles.number} style={atFixedScale(regularTextFont(14, 'var(--darkBlackColor)'))}>

@@ -41,7 +41,7 @@ export function PaymentPasscodeEntryBubble() {
     setShowBubble(false);
   };
   return (
-    <button type="button" class={styles.bubble} onClick={tap}>
+    <button type="button" class={styles.bubble} data-passcode-bubble data-overlay onClick={tap}>
       <span class={styles.tail} aria-hidden="true" />
       <span class={styles.body} aria-hidden="true" />
       <span class={styles.text} style={atFixedScale(regularTextFont(14, 'var(--whiteColor)'))}>

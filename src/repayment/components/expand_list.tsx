@@ -8,7 +8,7 @@ import styles from './expand_list.module.css';
 export function ExpandList({ instruction }: { instruction: BankInstruction | undefined }) {
   const details = instruction?.details;
   return (
-    <div class={styles.list}>
+    <div class={styles.list} data-instructions>
       <h2 class={styles.title} style={regularTextFont(14, 'var(--grayColor)')}>
         {Localized.payment_insrtuctions}
       </h2>

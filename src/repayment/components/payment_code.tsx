@@ -1,8 +1,10 @@
+import { Fragment } from 'preact';
 import { useEffect, useMemo, useReducer, useRef } from 'preact/hooks';
 import { DashedLine } from '../../common_components/dashed_line';
 import { ShadowCard } from '../../common_components/shadow_card';
 import { Localized } from '../../localized_resource/localized_resource';
 import { Format } from '../../utils/format';
+import { TextUtil } from '../../utils/text_util';
 import { boldTitle, regularTextFont } from '../../utils/text_styles';
 import alfamart from '../../../assets/images/banks/logo_alfamart.png';
 import alfamidi from '../../../assets/images/banks/logo_alfamidi.png';
@@ -52,12 +54,21 @@ function CodeCard({ state }: { state: PaymentCodeState }) {
         </p>
         <p
           class={styles.code}
+          // A line may break between its groups of four characters.
+          data-code-groups
           style={boldTitle(
             20,
             paymentCode === '' ? 'var(--paleLilacColor)' : 'var(--darkBlackColor)',
           )}
         >
-          {paymentCode === '' ? NO_PAYMENT_CODE : paymentCode}
+          {TextUtil.groupsOfFour(paymentCode === '' ? NO_PAYMENT_CODE : paymentCode).map(
+            (group, index) => (
+              <Fragment key={index}>
+                {index > 0 ? <wbr /> : null}
+                {group}
+              </Fragment>
+            ),
+          )}
         </p>
       </div>
       <div class={styles.dashed}>
@@ -68,12 +79,13 @@ function CodeCard({ state }: { state: PaymentCodeState }) {
         class={locked ? `${styles.create} ${styles.locked}` : styles.create}
         style={boldTitle(16, locked ? 'var(--whiteColor)' : 'var(--darkBlackColor)')}
         disabled={locked}
+        data-create-code
         onClick={() => void state._createPaymentCode()}
       >
         {Localized.get_payment_code}
       </button>
       {remainingTime > 0 ? (
-        <p class={styles.countdown} style={regularTextFont(12, 'var(--grayColor)')}>
+        <p class={styles.countdown} data-countdown style={regularTextFont(12, 'var(--grayColor)')}>
           {`${Localized.code_count_down} ${Format.downTime(remainingTime)}`}
         </p>
       ) : null}

@@ -70,7 +70,6 @@ export function SwitchTag({ idBase, selectedIndex, onSelect }: SwitchTagProps) {
             </button>
           );
         })}
-        <span class={styles.divider} aria-hidden="true" />
       </div>
       <div class={styles.line} role="presentation" />
     </div>

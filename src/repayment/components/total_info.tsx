@@ -19,7 +19,9 @@ export function totalInfoHeight(
 function Row({ label, value, class: extra }: { label: string; value: string; class?: string }) {
   return (
     <div class={extra ? `${styles.row} ${extra}` : styles.row}>
-      <dt style={regularTextFont(14, 'var(--grayColor)')}>{label}</dt>
+      <dt class={styles.label} style={regularTextFont(14, 'var(--grayColor)')}>
+        {label}
+      </dt>
       <dd class={styles.value} style={boldTitle(14)}>
         {value}
       </dd>

@@ -45,6 +45,7 @@ export function VaCard({ account, onCreate, onCopy }: VaCardProps) {
           <button
             type="button"
             class={styles.create}
+            data-create-account
             style={boldTitle(16, 'var(--darkBlackColor)')}
             onClick={() => onCreate(account.bankCode)}
           >

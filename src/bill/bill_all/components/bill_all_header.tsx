@@ -30,7 +30,7 @@ function payAll(model: BillAllModel): void {
 
 function _BillAmountHeader({ model }: { model: BillAllModel }) {
   return (
-    <div class={styles.amount}>
+    <div class={styles.amount} data-total-due>
       <p class={styles.label} style={regularTextFont(14, 'var(--grayColor)')}>
         {Localized.total_amount_due}
       </p>

@@ -64,7 +64,7 @@ export function BillAllTabBar({
   };
 
   return (
-    <div class={styles.bar} style={{ height: `${tabBarHeight}px` }}>
+    <div class={styles.bar} style={{ minHeight: `${tabBarHeight}px` }}>
       <div class={styles.track} role="tablist">
         <span ref={indicatorRef} class={styles.indicator} aria-hidden="true" />
         {billAllTabKeys.map((key, index) => {

@@ -5,9 +5,13 @@ import { prefersReducedMotion } from '../../../utils/motion';
 /** Fraction of a page width within which the pages count as resting on a page. */
 const restTolerance = 0.01;
 
-/** How far the area scrolls before the tab bar pins: the header's extent above the pages. */
+/**
+ * How far the area scrolls before the tab bar pins: the header's extent above the pages. The pinned
+ * bar just before the pages is measured, since larger text makes it taller than its designed height.
+ */
 function headerExtent(pager: HTMLElement | null): number {
-  return Math.max(0, (pager?.offsetTop ?? 0) - tabBarHeight);
+  const bar = pager?.previousElementSibling as HTMLElement | null | undefined;
+  return Math.max(0, (pager?.offsetTop ?? 0) - (bar?.offsetHeight ?? tabBarHeight));
 }
 
 // Each variable is set on the element that reads it and is registered as not inherited (see the

@@ -51,7 +51,7 @@ export function BillDetailScheduleCell({ config }: { config: BillDetailScheduleC
       </span>
       <span class={styles.right}>
         <span class={`${styles.text} ${styles.date}`} style={regularTextFont(12)}>
-          {config.dueDate}
+          {noBreak(config.dueDate)}
         </span>
         <span class={styles.gap} />
         <span class={`${styles.text} ${styles.amount}`} style={regularTextFont(15)}>
