@@ -35,11 +35,14 @@ const picked = allCases.filter(
 const benchCases = allCases.filter(
   (c) => picked.includes(c) || picked.some((p) => p.shortCase === c.name),
 );
-const dist = new URL('../dist/', import.meta.url).pathname;
+// BENCH_DIST: a kept copy of an earlier bench build (its bench pages in it), for a before/after pair.
+const dist = process.env.BENCH_DIST ?? new URL('../dist/', import.meta.url).pathname;
 
-execFileSync('npx', ['vite', 'build', '--config', 'vite.bench.config.ts', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-});
+if (!process.env.BENCH_DIST) {
+  execFileSync('npx', ['vite', 'build', '--config', 'vite.bench.config.ts', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+  });
+}
 
 const gz = (file) => gzipSync(readFileSync(file)).length;
 const moduleAssets = join(dist, 'module/assets');

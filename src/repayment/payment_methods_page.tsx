@@ -1,4 +1,4 @@
-import { useId, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
 import { BasePage } from '../base/base_page';
 import { usePageLoader } from '../base/use_page_loader';
 import { useBasePageState } from '../base/use_base_page_state';
@@ -20,14 +20,40 @@ export { readInstructions, readPaymentMethods } from './payment_methods_read';
 
 export type { PaymentMethodsMode };
 
+/**
+ * The tabs' pages kept cheap to switch: a tap only shows and hides. The payment-code panel is drawn
+ * hidden after the page's first frame; the card carousel, left, stays hidden for one frame and goes
+ * after it, and comes back anew on its next visit.
+ */
+function useTabPages(selectedIndex: number) {
+  const [visits, setVisits] = useState([1, 0]);
+  const [drawn, setDrawn] = useState([true, false]);
+  useEffect(() => {
+    setDrawn([selectedIndex === 0, true]);
+  }, [selectedIndex]);
+  const enter = (index: number) => {
+    if (index !== selectedIndex)
+      setVisits((counts) => counts.map((n, i) => (i === index ? n + 1 : n)));
+  };
+  return { visits, drawn: drawn.map((d, i) => d || i === selectedIndex), enter };
+}
+
 /** `_scaffold`: the amounts that scroll away, the pinned tabs, and the page of the selected tab. */
 function PaymentMethodsContent({ data }: { data: PaymentMethodsData }) {
   const [selectedIndex, setSelectedIndex] = useState(0);
+  const pages = useTabPages(selectedIndex);
   const idBase = useId();
   const area = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
+  // The same elements from one render to the next: a tap's render passes over them.
+  const amounts = useMemo(() => <TotalInfo data={data} />, [data]);
+  const cards = useMemo(
+    () => <VACardSwiper accounts={data.virtualAccounts} instructions={data.vcInstructions} />,
+    [data],
+  );
 
   const select = (index: number) => {
+    pages.enter(index);
     setSelectedIndex(index);
     // Scrolled past the amounts, the new page shows from its top under the pinned tabs.
     const extent = header.current?.offsetHeight ?? 0;
@@ -37,19 +63,25 @@ function PaymentMethodsContent({ data }: { data: PaymentMethodsData }) {
   return (
     <div ref={area} class={styles.area}>
       <div ref={header}>
-        <ScrollAwayHeader>
-          <TotalInfo data={data} />
-        </ScrollAwayHeader>
+        <ScrollAwayHeader>{amounts}</ScrollAwayHeader>
       </div>
       <PinnedHeader>
         <SwitchTag idBase={idBase} selectedIndex={selectedIndex} onSelect={select} />
       </PinnedHeader>
       <PaymentTabView idBase={idBase} selectedIndex={selectedIndex} count={2} onSelect={select}>
-        {selectedIndex === 0 ? (
-          <VACardSwiper accounts={data.virtualAccounts} instructions={data.vcInstructions} />
-        ) : (
-          <PaymentCode amount={data.outstandingAmount} pcSteps={data.pcSteps} />
-        )}
+        {pages.drawn[0] ? (
+          <div key={pages.visits[0]} class={styles.page} hidden={selectedIndex !== 0}>
+            {cards}
+          </div>
+        ) : null}
+        {pages.drawn[1] ? (
+          <PaymentCode
+            amount={data.outstandingAmount}
+            pcSteps={data.pcSteps}
+            active={selectedIndex === 1}
+            visit={pages.visits[1]!}
+          />
+        ) : null}
       </PaymentTabView>
     </div>
   );

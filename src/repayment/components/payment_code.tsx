@@ -1,5 +1,5 @@
 import { Fragment } from 'preact';
-import { useEffect, useReducer, useState } from 'preact/hooks';
+import { useEffect, useMemo, useReducer, useRef } from 'preact/hooks';
 import { DashedLine } from '../../common_components/dashed_line';
 import { ShadowCard } from '../../common_components/shadow_card';
 import { Localized } from '../../localized_resource/localized_resource';
@@ -18,6 +18,10 @@ export interface PaymentCodeProps {
   /** The amount to pay; undefined when the service sent none. */
   amount: number | undefined;
   pcSteps: readonly string[];
+  /** In view: the visit's state runs (fetch, lock, countdown); out of view the panel is hidden. */
+  active: boolean;
+  /** Counts the tab's visits: each one starts from a fresh state. */
+  visit: number;
 }
 
 const stores = [
@@ -89,28 +93,44 @@ function CodeCard({ state }: { state: PaymentCodeState }) {
   );
 }
 
-/** The payment-code tab: made anew each time the tab comes into view, its timers ended when it goes. */
-export function PaymentCode({ amount, pcSteps }: PaymentCodeProps) {
-  const [state] = useState(() => new PaymentCodeState(amount, { wording: isShowZULWording }));
+/**
+ * The payment-code tab. Its panel may be drawn ahead, hidden, so that a tap on the tab only shows it;
+ * each visit still gets a state of its own, started when the tab comes into view and ended when it goes.
+ */
+export function PaymentCode({ amount, pcSteps, active, visit }: PaymentCodeProps) {
+  const held = useRef<{ visit: number; state: PaymentCodeState } | undefined>(undefined);
+  if (held.current?.visit !== visit)
+    held.current = { visit, state: new PaymentCodeState(amount, { wording: isShowZULWording }) };
+  const state = held.current.state;
+  // The same elements from one render to the next: a visit's render passes over them.
+  const steps = useMemo(
+    () => (
+      <>
+        <h2 class={styles.heading} style={regularTextFont(12, 'var(--grayColor)')}>
+          {Localized.howtopayatalfa}
+        </h2>
+        <StepList steps={pcSteps} class={styles.steps} />
+      </>
+    ),
+    [pcSteps],
+  );
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
+    if (!active) return;
     const unsubscribe = state.subscribe(() => redraw(0));
     state.start();
     return () => {
       unsubscribe();
       state.dispose();
     };
-  }, [state]);
+  }, [state, active]);
   return (
-    <div class={styles.panel}>
+    <div class={styles.panel} hidden={!active}>
       <div class={styles.cardSlot}>
         <CodeCard state={state} />
       </div>
       <div class={styles.line} role="presentation" />
-      <h2 class={styles.heading} style={regularTextFont(12, 'var(--grayColor)')}>
-        {Localized.howtopayatalfa}
-      </h2>
-      <StepList steps={pcSteps} class={styles.steps} />
+      {steps}
     </div>
   );
 }

@@ -12,7 +12,7 @@ export interface PaymentTabViewProps {
   selectedIndex: number;
   count: number;
   onSelect: (index: number) => void;
-  /** Only the page in view exists: leaving a tab disposes its page. */
+  /** The tabs' pages; only the selected one shows. */
   children: ComponentChildren;
 }
 
