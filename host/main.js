@@ -8,6 +8,7 @@ import Gtk from 'gi://Gtk?version=3.0';
 import WebKit2 from 'gi://WebKit2?version=4.1';
 import system from 'system';
 import {
+  contentTypeOf,
   DEFAULT_SCENARIO,
   mockLogo,
   SCENARIO_IDS,
@@ -64,7 +65,7 @@ const log = (line) => {
 };
 // A test run keeps no storage behind; an app's WebView keeps its DOM storage across starts.
 const context = options.probe ? WebKit2.WebContext.new_ephemeral() : WebKit2.WebContext.new();
-registerScheme(context, folders, { drawn: mockLogo, log });
+registerScheme(context, folders, { drawn: mockLogo, typeOf: contentTypeOf, log });
 // As an app declares its scheme. The module's scripts load without it (docs/decisions.md).
 const security = context.get_security_manager();
 security.register_uri_scheme_as_secure(SCHEME);

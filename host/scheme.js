@@ -5,20 +5,6 @@ import Gio from 'gi://Gio';
 
 export const SCHEME = 'mirelo';
 
-const TYPES = {
-  html: 'text/html',
-  js: 'text/javascript',
-  css: 'text/css',
-  json: 'application/json',
-  xml: 'application/xml',
-  txt: 'text/plain',
-  svg: 'image/svg+xml',
-  png: 'image/png',
-  webp: 'image/webp',
-  woff: 'font/woff',
-  woff2: 'font/woff2',
-};
-
 /** The file an address names, or null when it names none of the served folders' files. */
 export function fileFor(uri, folders) {
   let parsed;
@@ -49,13 +35,18 @@ function answer(request, bytes, type) {
 
 /**
  * Registers the scheme on the context. `drawn(path)` gives an SVG picture the host draws itself (the
- * mock service's logos); `log` hears the addresses it could not serve.
+ * mock service's logos), `typeOf(fileName)` a file's content type; `log` hears the addresses it could
+ * not serve.
  */
-export function registerScheme(context, folders, { drawn, log }) {
+export function registerScheme(context, folders, { drawn, typeOf, log }) {
   context.register_uri_scheme(SCHEME, (request) => {
     const picture = drawn(request.get_path());
     if (picture !== undefined) {
-      answer(request, new GLib.Bytes(new TextEncoder().encode(picture)), TYPES.svg);
+      answer(
+        request,
+        new GLib.Bytes(new TextEncoder().encode(picture)),
+        typeOf(request.get_path()),
+      );
       return;
     }
     const file = fileFor(request.get_uri(), folders);
@@ -73,9 +64,7 @@ export function registerScheme(context, folders, { drawn, log }) {
         notFound(request);
         return;
       }
-      const extension = file.get_basename().split('.').pop() ?? '';
-      const type = TYPES[extension] ?? 'application/octet-stream';
-      answer(request, bytes, type);
+      answer(request, bytes, typeOf(file.get_basename()));
     });
   });
 }

@@ -3,26 +3,15 @@
 // `mireloHost` object injected before load; the host core answers in this Node process and delivers
 // with one script per task calling window.mireloReceive.
 import { readFile } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
+import { join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { mockLogo, startNativeHost } from '../../host/core/native_host';
+import { contentTypeOf, mockLogo, startNativeHost } from '../../host/core/native_host';
 import type { NativeHost } from '../../host/core/native_host';
 import type { JsonMap } from '../../src/channel_valid/wire';
 
 export const ORIGIN = 'https://appassets.mirelo.example';
 const DIST = fileURLToPath(new URL('../../dist/', import.meta.url));
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-};
-
 export interface NativePage {
   host: NativeHost;
   /** The host's bridge log. */
@@ -34,14 +23,15 @@ async function serveAssets(page: Page): Promise<void> {
   await page.context().route(`${ORIGIN}/**`, async (route) => {
     const { pathname } = new URL(route.request().url());
     const logo = mockLogo(pathname);
-    if (logo !== undefined) return route.fulfill({ contentType: TYPES['.svg'], body: logo });
+    if (logo !== undefined)
+      return route.fulfill({ contentType: contentTypeOf(pathname), body: logo });
     const path = normalize(join(DIST, decodeURIComponent(pathname)));
     const allowed = ['module/', 'conformance/'].some((folder) =>
       path.startsWith(join(DIST, folder)),
     );
     const body = allowed ? await readFile(path).catch(() => undefined) : undefined;
     if (body === undefined) return route.fulfill({ status: 404 });
-    return route.fulfill({ contentType: TYPES[extname(path)] ?? 'application/octet-stream', body });
+    return route.fulfill({ contentType: contentTypeOf(path), body });
   });
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeMessage, encodeMessage } from '../../src/channel_valid/wire';
-import { CHANNEL, deliveryScript, startNativeHost } from './native_host';
+import { CHANNEL, contentTypeOf, deliveryScript, startNativeHost } from './native_host';
 
 const ORIGIN = 'mirelo://module';
 const MAIN = { mainFrame: true, origin: ORIGIN };
@@ -115,5 +115,18 @@ describe('the native host', () => {
     ]);
     host.back();
     expect(host.core.stack.top().url).toBe('quenvo://mirelo/path/BillAll');
+  });
+});
+
+describe('contentTypeOf', () => {
+  it.each([
+    ['index.html', 'text/html'],
+    ['/module/assets/index-Ab12.js', 'text/javascript'],
+    ['dm-sans-latin-700-normal-Xy.woff2', 'font/woff2'],
+    ['/mock-logos/KO-1.svg', 'image/svg+xml'],
+    ['LICENSE', 'application/octet-stream'],
+    ['a.toString', 'application/octet-stream'],
+  ])('%s is served as %s', (name, type) => {
+    expect(contentTypeOf(name)).toBe(type);
   });
 });

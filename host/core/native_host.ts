@@ -22,6 +22,28 @@ export function mockLogo(path: string): string | undefined {
     : undefined;
 }
 
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  html: 'text/html',
+  js: 'text/javascript',
+  css: 'text/css',
+  json: 'application/json',
+  xml: 'application/xml',
+  txt: 'text/plain',
+  svg: 'image/svg+xml',
+  png: 'image/png',
+  webp: 'image/webp',
+  woff: 'font/woff',
+  woff2: 'font/woff2',
+};
+
+/** The content type a host serves a file of the built module with, by its name's extension. */
+export function contentTypeOf(fileName: string): string {
+  const extension = fileName.includes('.') ? fileName.split('.').pop()! : '';
+  return Object.hasOwn(CONTENT_TYPES, extension)
+    ? CONTENT_TYPES[extension]!
+    : 'application/octet-stream';
+}
+
 /** Where a message came from, as the WebView tells it. */
 export interface MessageSource {
   mainFrame: boolean;
