@@ -36,25 +36,27 @@ test('an opened route shows its page and sends the enter event with its page ID'
 });
 
 test('a second page hides the first, which keeps its state and comes back', async ({ page }) => {
-  // The first page stays in view for a second of a clock the test moves, not of real time.
+  // The first page stays in view for a second of a clock the test moves, not of real time. Each
+  // frame keeps its own fake clock, so every bound is read on the module's.
   await page.clock.install();
   const module = await openSimulator(page);
-  const shownFrom = await page.evaluate(() => Date.now());
+  const moduleWindow = page.frame({ url: /\/module\// })!;
+  const moduleNow = () => moduleWindow.evaluate(() => Date.now());
+  const shownFrom = await moduleNow();
   await page.evaluate(() => window.__sim.open('/path/BillAll'));
   const first = module.getByRole('heading', { name: 'All bills' });
   await expect(first).toBeVisible();
   await first.evaluate((node) => ((node as HTMLElement & { mark?: string }).mark = 'kept'));
-  const enteredBy = await hostTimeOf(page, 23);
+  await hostHas(page, 23);
+  const enteredBy = await moduleNow();
 
   await page.clock.runFor(1_000);
-  const hiddenFrom = await page.evaluate(() => Date.now());
+  const hiddenFrom = await moduleNow();
   await page.evaluate(() => window.__sim.open('/path/currentBill'));
   await expect(module.getByRole('heading', { name: 'Current bill' })).toBeVisible();
   await expect(first).toBeHidden();
-  await expect
-    .poll(async () => (await analytics(page)).find((event) => event.action === 193))
-    .toMatchObject({ action: 193, location: { page: 412 }, immediately: true });
-  const leftBy = await hostTimeOf(page, 193);
+  await hostHas(page, 193);
+  const leftBy = await moduleNow();
   await afterAllTimers(page);
   const leaves = (await analytics(page)).filter((event) => event.action === 193);
   expect(leaves).toEqual([
@@ -65,8 +67,8 @@ test('a second page hides the first, which keeps its state and comes back', asyn
       immediately: true,
     },
   ]);
-  // The time in view, within what the host saw: at least from the enter's arrival to the hide, at
-  // most from the showing to the leave's arrival.
+  // The time in view: at least from the enter's arrival to the hide, at most from before the
+  // showing to the leave's arrival.
   const duration = Number((leaves[0]!.extra as { duration: string }).duration);
   expect(duration).toBeGreaterThanOrEqual(1_000);
   expect(duration).toBeGreaterThanOrEqual(hiddenFrom - enteredBy);
@@ -105,16 +107,16 @@ test('a URL without a page shows nothing and is logged', async ({ page }) => {
   await expect(module.locator('section:not([hidden])')).toHaveText('');
 });
 
-/** The host's time of the first analytics event with this action, once one has come. */
-async function hostTimeOf(page: Page, action: number): Promise<number> {
-  const time = () =>
-    page.evaluate(
-      (wanted) =>
-        window.__sim.core.analytics.find((record) => record.event.action === wanted)?.time,
-      action,
-    );
-  await expect.poll(time).toBeDefined();
-  return (await time())!;
+/** Waits until the host has the first analytics event with this action. */
+async function hostHas(page: Page, action: number): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (wanted) => window.__sim.core.analytics.some((record) => record.event.action === wanted),
+        action,
+      ),
+    )
+    .toBe(true);
 }
 
 test('a message posted by a foreign frame is ignored', async ({ page, baseURL }) => {
