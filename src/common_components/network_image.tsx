@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import styles from './network_image.module.css';
 
 export interface NetworkImageProps {
@@ -56,6 +56,14 @@ export function NetworkImage({
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   const state = imageState(src && isLoadableImage(src) ? src : null, outcome);
   const named = state === 'failed' && alt !== '';
+  const shown = src && state !== 'failed' ? src : undefined;
+  const image = useRef<HTMLImageElement>(null);
+  // Asked for from an effect, which runs once the frame that draws the box has been produced: a
+  // logo (an SVG is a document of its own) never holds up the frame that shows the content.
+  useEffect(() => {
+    if (shown && image.current?.getAttribute('src') !== shown)
+      image.current?.setAttribute('src', shown);
+  }, [shown]);
 
   return (
     <span
@@ -64,20 +72,19 @@ export function NetworkImage({
       role={named ? 'img' : undefined}
       aria-label={named ? alt : undefined}
     >
-      {src && state !== 'failed' ? (
+      {shown ? (
         <img
+          ref={image}
           class={state === 'loaded' ? styles.image : styles.pending}
-          src={src}
           alt={alt}
           width={width}
           height={height}
-          // Off the first frame's path: asked for after the page's own files and decoded apart, so
-          // a logo (an SVG is a document of its own) does not hold up the frame that shows the
-          // content; the box keeps its drawn size meanwhile. Not lazy: a logo off screen still loads.
+          // Decoded apart, after the page's own files; the box keeps its drawn size meanwhile. Not
+          // lazy: a logo off screen still loads.
           decoding="async"
           fetchpriority="low"
-          onLoad={() => setOutcome({ src, loaded: true })}
-          onError={() => setOutcome({ src, loaded: false })}
+          onLoad={() => setOutcome({ src: shown, loaded: true })}
+          onError={() => setOutcome({ src: shown, loaded: false })}
         />
       ) : null}
       {state === 'loading' ? (
