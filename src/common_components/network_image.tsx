@@ -61,8 +61,7 @@ export function NetworkImage({
   // Asked for from an effect, which runs once the frame that draws the box has been produced: a
   // logo (an SVG is a document of its own) never holds up the frame that shows the content.
   useEffect(() => {
-    if (shown && image.current?.getAttribute('src') !== shown)
-      image.current?.setAttribute('src', shown);
+    if (shown) image.current?.setAttribute('src', shown);
   }, [shown]);
 
   return (
