@@ -51,6 +51,15 @@ export async function openHost(page, origin, benchCase) {
   return cdp;
 }
 
+/** Starts the clock of an opened host and resolves with the start's figures once it has them. */
+export async function timeStart(page) {
+  await page.evaluate(() => window.__bench.start());
+  await page.waitForFunction(() => window.__bench?.result !== undefined, null, {
+    timeout: 180_000,
+  });
+  return page.evaluate(() => window.__bench.result);
+}
+
 // How long the finger rests on the screen: a quick tap, well short of a long press.
 const HOLD_MS = 100;
 

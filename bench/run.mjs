@@ -11,7 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { chromiumArgs, findChromium } from '../tools/ensure_chromium.mjs';
 import { benchCases as allCases } from './cases.mjs';
-import { CPU_SLOWDOWN, PHONE, fingerTap, openHost, serveDist } from './phone.mjs';
+import { CPU_SLOWDOWN, PHONE, fingerTap, openHost, serveDist, timeStart } from './phone.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 const MAX_RUNS = Number(process.env.MAX_RUNS ?? RUNS * 3);
@@ -74,11 +74,7 @@ async function runOnce(benchCase, round) {
   });
   const cdp = await openHost(page, origin, benchCase);
   js.clear();
-  await page.evaluate(() => window.__bench.start());
-  await page.waitForFunction(() => window.__bench?.result !== undefined, null, {
-    timeout: 180_000,
-  });
-  const result = await page.evaluate(() => window.__bench.result);
+  const result = await timeStart(page);
   if (benchCase.tap) result.tapToFrame = await tapOnce(page, cdp, benchCase.tap);
   const jsBytes = [...js].reduce((sum, path) => sum + gz(join(dist, path)), 0);
   // A lazy chunk asked for just after the first content counts for the Lottie check, not the size.

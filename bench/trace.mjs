@@ -7,7 +7,7 @@ import { chromium } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { chromiumArgs, findChromium } from '../tools/ensure_chromium.mjs';
 import { benchCases } from './cases.mjs';
-import { CPU_SLOWDOWN, PHONE, fingerTap, openHost, serveDist } from './phone.mjs';
+import { CPU_SLOWDOWN, PHONE, fingerTap, openHost, serveDist, timeStart } from './phone.mjs';
 
 const [name, distArg] = process.argv
   .slice(2)
@@ -46,8 +46,7 @@ const startProfile = () => cdp.send('Profiler.start');
 
 let figure;
 if (benchCase.tap) {
-  await page.evaluate(() => window.__bench.start());
-  await page.waitForFunction(() => window.__bench?.result !== undefined, null, { timeout: 60_000 });
+  await timeStart(page);
   const target = page.frameLocator('iframe').locator(benchCase.tap).first();
   await target.waitFor();
   await page.waitForTimeout(300);
@@ -62,9 +61,7 @@ if (benchCase.tap) {
 } else {
   await startTrace();
   await startProfile();
-  await page.evaluate(() => window.__bench.start());
-  await page.waitForFunction(() => window.__bench?.result !== undefined, null, { timeout: 60_000 });
-  const result = await page.evaluate(() => window.__bench.result);
+  const result = await timeStart(page);
   figure = `first content ${Math.round(result.content)} ms${
     result.longestTask === undefined ? '' : `, longest task ${Math.round(result.longestTask)} ms`
   }`;
