@@ -128,11 +128,16 @@ export function PaymentCode({ amount, pcSteps, active, visit }: PaymentCodeProps
     [pcSteps],
   );
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // Hidden, its contents are skipped once they have been laid out (the frame after it is drawn).
+  // Hidden, its contents are skipped once a frame has laid them out (and its dashed line has
+  // measured itself): counted in frames, as an effect may run before the first one.
   const [parked, setParked] = useState(false);
   useEffect(() => {
-    if (!active) setParked(true);
-  }, [active]);
+    if (active || parked) return;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setParked(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [active, parked]);
   useEffect(() => {
     if (!active) return;
     const unsubscribe = state.subscribe(() => redraw(0));
