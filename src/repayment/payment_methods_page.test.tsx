@@ -230,6 +230,19 @@ describe('PaymentMethodsPage', () => {
     expect(module.core.toasts.map(({ title, type }) => [title, type])).toEqual([toast]);
   });
 
+  it('the payment-code panel drawn ahead is out of reach until its tab is chosen', async () => {
+    await openPage();
+    const create = await screen.findByRole('button', { name: 'Get payment code', hidden: true });
+    const panel = create.closest('[hidden]')!;
+    expect(panel).toHaveAttribute('aria-hidden', 'true');
+    expect(create.tabIndex).toBe(-1);
+    await click(screen.getByRole('tab', { name: 'Payment code' }));
+    expect(panel).not.toHaveAttribute('hidden');
+    expect(panel).not.toHaveAttribute('aria-hidden');
+    expect(screen.getByRole('button', { name: 'Get payment code' }).tabIndex).toBe(0);
+    expect(screen.getAllByRole('tab').map((tab) => tab.tabIndex)).toEqual([-1, 0]);
+  });
+
   it('a sideways swipe outside the carousel switches tabs; inside it, it does not', async () => {
     await openPage();
     const view = screen.getByRole('tabpanel');

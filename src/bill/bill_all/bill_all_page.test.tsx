@@ -204,6 +204,16 @@ describe('BillAllPage tab bar', () => {
     expect(panels[0]).not.toHaveAttribute('inert');
   });
 
+  it('a tapped tab takes the tab key and its page, once drawn, is the one in reach', async () => {
+    await openPage(envelope({ currentMonthBills: [march] }));
+    fireEvent.click(tabs()[1]!);
+    expect(tabs().map((tab) => tab.tabIndex)).toEqual([-1, 0]);
+    await act(settle);
+    const panels = screen.getAllByRole('tabpanel', { hidden: true });
+    expect(panels[0]).toHaveAttribute('inert');
+    expect(panels[1]).not.toHaveAttribute('inert');
+  });
+
   it('sends 1072 and 1071 with page 412 for taps, also on the tab already shown', async () => {
     const { module } = await openPage(envelope({}));
     fireEvent.click(tabs()[1]!);

@@ -1,5 +1,5 @@
 import { Fragment } from 'preact';
-import { useEffect, useMemo, useReducer, useRef } from 'preact/hooks';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import { DashedLine } from '../../common_components/dashed_line';
 import { ShadowCard } from '../../common_components/shadow_card';
 import { Localized } from '../../localized_resource/localized_resource';
@@ -31,11 +31,12 @@ const stores = [
 ];
 
 /** `_getPaymentCode`: the stores, the partner, the code, the create button and the countdown. */
-function CodeCard({ state }: { state: PaymentCodeState }) {
+function CodeCard({ state, reachable }: { state: PaymentCodeState; reachable: boolean }) {
   const { paymentCode, remainingTime, locked } = state;
-  return (
-    <ShadowCard class={styles.card}>
-      <div class={styles.column}>
+  // The same elements from one visit's state to the next: a new visit's render passes over them.
+  const decor = useMemo(
+    () => ({
+      stores: (
         <div class={styles.stores}>
           {stores.map((store) => (
             <img
@@ -49,6 +50,19 @@ function CodeCard({ state }: { state: PaymentCodeState }) {
             />
           ))}
         </div>
+      ),
+      dashed: (
+        <div class={styles.dashed}>
+          <DashedLine />
+        </div>
+      ),
+    }),
+    [],
+  );
+  return (
+    <ShadowCard class={styles.card}>
+      <div class={styles.column}>
+        {decor.stores}
         <p class={styles.partner} style={regularTextFont(12, 'var(--darkBlackColor)')}>
           {`${state.wordingFlag ? 'Xendit' : 'DOKU'} ${Localized.payment}`}
         </p>
@@ -71,14 +85,13 @@ function CodeCard({ state }: { state: PaymentCodeState }) {
           )}
         </p>
       </div>
-      <div class={styles.dashed}>
-        <DashedLine />
-      </div>
+      {decor.dashed}
       <button
         type="button"
         class={locked ? `${styles.create} ${styles.locked}` : styles.create}
         style={boldTitle(16, locked ? 'var(--whiteColor)' : 'var(--darkBlackColor)')}
         disabled={locked}
+        tabIndex={reachable ? undefined : -1}
         data-create-code
         onClick={() => void state._createPaymentCode()}
       >
@@ -115,6 +128,16 @@ export function PaymentCode({ amount, pcSteps, active, visit }: PaymentCodeProps
     [pcSteps],
   );
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Hidden, its contents are skipped once a frame has laid them out (and its dashed line has
+  // measured itself): counted in frames, as an effect may run before the first one.
+  const [parked, setParked] = useState(false);
+  useEffect(() => {
+    if (active || parked) return;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setParked(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [active, parked]);
   useEffect(() => {
     if (!active) return;
     const unsubscribe = state.subscribe(() => redraw(0));
@@ -125,9 +148,16 @@ export function PaymentCode({ amount, pcSteps, active, visit }: PaymentCodeProps
     };
   }, [state, active]);
   return (
-    <div class={styles.panel} hidden={!active}>
+    // Hidden, it is out of reach of assistive technology and of the tab key also in the frame that
+    // lays it out, and no inherited style changes, so that showing it restyles none of its contents.
+    <div
+      class={styles.panel}
+      hidden={!active}
+      data-parked={parked || undefined}
+      aria-hidden={active ? undefined : 'true'}
+    >
       <div class={styles.cardSlot}>
-        <CodeCard state={state} />
+        <CodeCard state={state} reachable={active} />
       </div>
       <div class={styles.line} role="presentation" />
       {steps}

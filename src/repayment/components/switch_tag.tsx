@@ -1,7 +1,7 @@
-import { useRef } from 'preact/hooks';
 import { Localized } from '../../localized_resource/localized_resource';
 import { boldTitle, regularTextFont } from '../../utils/text_styles';
 import tipIcon from '../../../assets/tip_icon.svg';
+import { useRovingTabIndex } from '../../common_components/use_roving_tab_index';
 import { isShowVARemainder } from '../payment_methods_load';
 import styles from './switch_tag.module.css';
 
@@ -16,7 +16,7 @@ export interface SwitchTagProps {
 
 /** `_switchTag`: the reminder row by its A/B branch, then the two tabs; it stays pinned at the top. */
 export function SwitchTag({ idBase, selectedIndex, onSelect }: SwitchTagProps) {
-  const tabs = useRef<(HTMLButtonElement | null)[]>([]);
+  const { tabs, rove } = useRovingTabIndex(selectedIndex);
   const labels = [Localized.virtual_account, Localized.payment_code];
   const onKeyDown = (event: KeyboardEvent, index: number) => {
     const target =
@@ -29,6 +29,7 @@ export function SwitchTag({ idBase, selectedIndex, onSelect }: SwitchTagProps) {
             : undefined;
     if (target === undefined) return;
     event.preventDefault();
+    rove(target);
     tabs.current[target]?.focus();
     onSelect(target);
   };
@@ -56,14 +57,16 @@ export function SwitchTag({ idBase, selectedIndex, onSelect }: SwitchTagProps) {
               id={tabId(idBase, index)}
               aria-selected={selected}
               aria-controls={selected ? panelId(idBase) : undefined}
-              tabIndex={selected ? 0 : -1}
               class={styles.tab}
               style={
                 selected
                   ? boldTitle(14, 'var(--darkBlackColor)')
                   : regularTextFont(14, 'var(--grayColor)')
               }
-              onClick={() => onSelect(index)}
+              onClick={() => {
+                rove(index);
+                onSelect(index);
+              }}
               onKeyDown={(event) => onKeyDown(event, index)}
             >
               {label}

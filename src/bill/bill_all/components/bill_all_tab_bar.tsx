@@ -1,5 +1,5 @@
 import type { Ref } from 'preact';
-import { useRef } from 'preact/hooks';
+import { useRovingTabIndex } from '../../../common_components/use_roving_tab_index';
 import { Localized } from '../../../localized_resource/localized_resource';
 import { boldTitle } from '../../../utils/text_styles';
 import { postTabSelected } from '../bill_all_events';
@@ -46,10 +46,11 @@ export function BillAllTabBar({
   onSelect,
   indicatorRef,
 }: BillAllTabBarProps) {
-  const tabs = useRef<(HTMLButtonElement | null)[]>([]);
+  const { tabs, rove } = useRovingTabIndex(selectedIndex);
   const count = billAllTabKeys.length;
 
   const choose = (index: number) => {
+    rove(index);
     onSelect(index);
     postTabSelected(index);
   };
@@ -58,6 +59,7 @@ export function BillAllTabBar({
     const target = keyTarget(event.key, index, count);
     if (target === undefined) return;
     event.preventDefault();
+    rove(target);
     tabs.current[target]?.focus();
     // A key that lands on the tab already shown selects nothing new, so it sends nothing.
     if (target !== selectedIndex) choose(target);
@@ -81,7 +83,6 @@ export function BillAllTabBar({
               class={styles.tab}
               aria-selected={selected}
               aria-controls={panelId(idBase, index)}
-              tabIndex={selected ? 0 : -1}
               style={boldTitle(16, selected ? 'var(--darkBlackColor)' : 'var(--grayColor)')}
               onClick={() => choose(index)}
               onKeyDown={(event) => onKeyDown(event, index)}

@@ -1,4 +1,5 @@
 import type { Ref } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
 import { Localized } from '../../../localized_resource/localized_resource';
 import { log } from '../../../utils/log';
 import { BillEmptyWidget } from '../../bill_empty';
@@ -43,6 +44,13 @@ export interface BillAllTabBarViewProps {
   onPagerGrab: () => void;
 }
 
+/** `value` as it was in the last frame drawn: it follows a change once that change's frame is out. */
+function useAfterFrame<T>(value: T): T {
+  const [settled, setSettled] = useState(value);
+  useEffect(() => setSettled(value), [value]);
+  return settled;
+}
+
 /** The two tab pages side by side, one per snap point, so that a swipe moves between them. */
 export function BillAllTabBarView({
   idBase,
@@ -52,6 +60,9 @@ export function BillAllTabBarView({
   onPagerGrab,
 }: BillAllTabBarViewProps) {
   const model = useBillAllModel();
+  // Which page is out of reach follows the selection after the frame that shows it: making a page
+  // inert, or not, restyles every row in it, which would hold that frame up.
+  const reachable = useAfterFrame(selectedIndex);
   const pages = [
     { months: model.currentMonthBills, mode: BillListType.InPlan },
     { months: model.completedMonthBills, mode: BillListType.PaidOff },
@@ -75,7 +86,7 @@ export function BillAllTabBarView({
             aria-labelledby={tabId(idBase, index)}
             class={shown ? styles.page : `${styles.page} ${styles.aside}`}
             // A page that is not shown is out of reach of focus and assistive technology.
-            inert={!shown}
+            inert={index !== reachable}
             // A panel with no bill row in it takes focus itself, so its swipe area is reachable.
             tabIndex={shown && !(months && months.length > 0) ? 0 : undefined}
           >

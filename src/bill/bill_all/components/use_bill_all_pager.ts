@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { tabBarHeight } from './bill_all_tab_bar';
 import { prefersReducedMotion } from '../../../utils/motion';
 
@@ -44,6 +44,8 @@ export function useBillAllPager(pageCount: number) {
   const heading = useRef<number | null>(null);
   // The last offset written, so a vertical scroll that leaves it alone writes nothing.
   const pageOffset = useRef(0);
+  // The motion setting's query is made ahead, so that a tap only reads it.
+  useEffect(() => void prefersReducedMotion(), []);
 
   const writePageOffset = useCallback((offset: number) => {
     if (offset === pageOffset.current) return;
