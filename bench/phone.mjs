@@ -54,8 +54,9 @@ export async function openHost(page, origin, benchCase) {
 /** Starts the clock of an opened host and resolves with the start's figures once it has them. */
 export async function timeStart(page) {
   await page.evaluate(() => window.__bench.start());
+  // A scroll through 2,000 rows takes over a minute at the slowdown, longer under a trace.
   await page.waitForFunction(() => window.__bench?.result !== undefined, null, {
-    timeout: 180_000,
+    timeout: 300_000,
   });
   return page.evaluate(() => window.__bench.result);
 }

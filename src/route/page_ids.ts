@@ -17,7 +17,17 @@ export function pageIdOfPath(path: string): number | undefined {
   return idsByPath[path];
 }
 
-/** The analytics page ID of each module route URL, keyed by the full URL. */
+const byHost = new Map<string, ReadonlyMap<string, number>>();
+
+/**
+ * The analytics page ID of each module route URL, keyed by the full URL. Made once per route host:
+ * a list's scroll reports ask it once per event.
+ */
 export function pageEventId(routeHost: string): ReadonlyMap<string, number> {
-  return new Map(Object.entries(idsByPath).map(([path, id]) => [routeUrl(routeHost, path), id]));
+  let ids = byHost.get(routeHost);
+  if (!ids) {
+    ids = new Map(Object.entries(idsByPath).map(([path, id]) => [routeUrl(routeHost, path), id]));
+    byHost.set(routeHost, ids);
+  }
+  return ids;
 }
