@@ -14,7 +14,8 @@ function textBoxes(module: FrameLocator) {
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent?.trim();
-      if (!text || node.parentElement!.closest('[inert]')) continue;
+      // Not drawn: an inert page, or a panel drawn ahead and hidden.
+      if (!text || node.parentElement!.closest('[inert], [hidden]')) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       const box = range.getBoundingClientRect();
