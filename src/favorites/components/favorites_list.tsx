@@ -164,12 +164,7 @@ export interface FavoritesListProps {
 }
 
 /** One row per brand, drawn slice by slice. */
-export function FavoritesList({
-  favorites,
-  tagWidth,
-  actions,
-  detector,
-}: FavoritesListProps) {
+export function FavoritesList({ favorites, tagWidth, actions, detector }: FavoritesListProps) {
   const slices = useMemo(
     () =>
       slicesOf(
