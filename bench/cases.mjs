@@ -132,10 +132,11 @@ export const benchCases = [
     query: paymentMethods,
   },
   {
-    // Every bank has a card, so the carousel has a next one to go to.
+    // Every bank has a card, so the carousel has a next one to go to. The step buttons sit in the
+    // carousel's last box; a card's copy button is also the last button among its siblings.
     name: "tap: payment methods carousel's next card",
     target: 'module',
-    tap: '[data-carousel] button:last-of-type',
+    tap: '[data-carousel] > div:last-child > button:last-of-type',
     query: { ...paymentMethods, scenario: 'virtual-accounts-every-bank' },
   },
   {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { dashLayout } from './dashed_line_layout';
 import styles from './dashed_line.module.css';
 
@@ -23,11 +23,21 @@ export function DashedLine() {
     return () => observer.disconnect();
   }, []);
 
+  // The same node while the width stays: a redraw of the line's parent leaves its dashes alone.
+  const dashes = useMemo(() => <Dashes width={width} />, [width]);
   return (
     <div ref={lineRef} class={styles.line} aria-hidden="true">
+      {dashes}
+    </div>
+  );
+}
+
+function Dashes({ width }: { width: number }) {
+  return (
+    <>
       {dashLayout(width).map((left, index) => (
         <span key={index} class={styles.dash} style={{ left: `${left}px` }} />
       ))}
-    </div>
+    </>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { BasePage } from '../base/base_page';
 import { useBasePageState } from '../base/use_base_page_state';
 import { usePageLoader } from '../base/use_page_loader';
@@ -21,13 +21,7 @@ import { useTagWidth } from './use_tag_width';
 
 export function FavoritesPage() {
   const { state: loaded, loader } = usePageLoader(loadFavorites, { showLoading: false });
-  const [version, redraw] = useReducer((n: number) => n + 1, 0);
-  const [page] = useState(() =>
-    makeFavoritesPageState(
-      () => redraw(0),
-      () => loader.state.data?.favorites,
-    ),
-  );
+  const [page] = useState(() => makeFavoritesPageState(() => loader.state.data?.favorites));
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const pull = usePullToRefresh(scroller, () => loader.load({ showLoading: false }));
   const tagWidth = useTagWidth(scroller);
@@ -85,7 +79,6 @@ export function FavoritesPage() {
             tagWidth={tagWidth}
             actions={page.actions}
             detector={page.detector}
-            version={version}
           />
         </FavoritesRefreshList>
       )}

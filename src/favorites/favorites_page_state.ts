@@ -21,16 +21,16 @@ import type { Favorite } from './model/favorite';
 import { VisibilityDetector } from './visibility_detector';
 
 /** The page's long-lived parts, made once per page: operations, impression tracking, first-load event. */
-export function makeFavoritesPageState(
-  redraw: () => void,
-  rows: () => readonly Favorite[] | undefined,
-) {
+export function makeFavoritesPageState(rows: () => readonly Favorite[] | undefined) {
   const channel = MireloChannelManger.instance();
+  // The rows follow the statuses themselves: a tap redraws its row, not the page.
+  // A set, so that two thousand rows leaving the page take no quadratic time.
+  const statusChanges = new Set<() => void>();
   const operator = new FavoriteChangeOperator({
     post: (id, action) => channel.networkPost(favoriteListURL, { merchantBrandId: id, action }),
     showFailure: (message) =>
       void channel.showToast(message ?? Localized.unknown_error, ToastType.failed).catch(() => {}),
-    changed: redraw,
+    changed: () => statusChanges.forEach((listener) => listener()),
   });
   const brand = (index: number) => rows()?.[index];
   const tracker = new ItemVisiableDetectorController({
@@ -49,6 +49,10 @@ export function makeFavoritesPageState(
   );
   const actions: FavoritesListActions = {
     statusOf: (id) => operator._fixedFavoriteStatus(id),
+    followStatuses: (listener) => {
+      statusChanges.add(listener);
+      return () => statusChanges.delete(listener);
+    },
     onTap: (favorite, index) => {
       // The action URL goes to the host's container as a route; the module never loads it.
       new RouteManager().open(

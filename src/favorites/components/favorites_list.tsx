@@ -19,6 +19,8 @@ const ROW_HEIGHT = 74;
 
 export interface FavoritesListActions {
   statusOf(id: string | undefined): FavoriteOperationShowStatus;
+  /** Calls the listener after any status changed, until the returned function is called. */
+  followStatuses(listener: () => void): () => void;
   onTap(favorite: Favorite, index: number): void;
   onButtonTap(id: string | undefined): void;
 }
@@ -33,8 +35,6 @@ interface SliceProps {
   tagWidth: number;
   actions: FavoritesListActions;
   detector: VisibilityDetector;
-  /** Changes when a status may have changed. */
-  version: number;
   /** The string table the button names come from: a new one redraws the slice. */
   texts: unknown;
 }
@@ -47,38 +47,59 @@ interface SliceState {
 interface SliceRowProps {
   favorite: Favorite;
   index: number;
-  status: FavoriteOperationShowStatus;
   tagWidth: number;
   actions: FavoritesListActions;
   texts: unknown;
 }
 
-/** One row, drawn again only when one of its own props changed: a tap redraws its row alone. */
+/**
+ * One row, drawn again only when one of its own props or its brand's status changed: a tap redraws
+ * its row alone, not the page or the slice.
+ */
 class SliceRow extends Component<SliceRowProps> {
+  private shown: FavoriteOperationShowStatus | undefined;
+  private unfollow: (() => void) | undefined;
+
+  private readonly onStatuses = () => {
+    if (this.props.actions.statusOf(this.props.favorite.id) !== this.shown) this.forceUpdate();
+  };
+
+  private readonly onTap = () => this.props.actions.onTap(this.props.favorite, this.props.index);
+
+  private readonly onButtonTap = () => this.props.actions.onButtonTap(this.props.favorite.id);
+
+  override componentDidMount() {
+    this.unfollow = this.props.actions.followStatuses(this.onStatuses);
+  }
+
+  override componentWillUnmount() {
+    this.unfollow?.();
+  }
+
   override shouldComponentUpdate(next: SliceRowProps) {
     const now = this.props;
     return (Object.keys(next) as (keyof SliceRowProps)[]).some((key) => next[key] !== now[key]);
   }
 
   override render() {
-    const { favorite, index, status, tagWidth, actions } = this.props;
+    const { favorite, index, tagWidth, actions } = this.props;
+    this.shown = actions.statusOf(favorite.id);
     return (
       <FavoritesItem
         favorite={favorite}
         index={index}
-        status={status}
+        status={this.shown}
         tagWidth={tagWidth}
-        onTap={() => actions.onTap(favorite, index)}
-        onButtonTap={() => actions.onButtonTap(favorite.id)}
+        onTap={this.onTap}
+        onButtonTap={this.onButtonTap}
       />
     );
   }
 }
 
-/** A slice redraws only when one of its rows changed status, or its rows or width changed. */
+/** A slice redraws only when its rows, width or texts changed; a row follows its own status. */
 class RowSlice extends Component<SliceProps, SliceState> {
   override state: SliceState = { skipped: false };
-  private shown: FavoriteOperationShowStatus[] = [];
 
   private readonly box = createRef<HTMLDivElement>();
 
@@ -101,16 +122,11 @@ class RowSlice extends Component<SliceProps, SliceState> {
   override shouldComponentUpdate(next: SliceProps, nextState: SliceState) {
     if (nextState.skipped !== this.state.skipped) return true;
     const { rows, tagWidth, texts } = this.props;
-    if (next.rows !== rows || next.tagWidth !== tagWidth || next.texts !== texts) return true;
-    if (next.version === this.props.version) return false;
-    return next.rows.some(
-      ({ favorite }, k) => next.actions.statusOf(favorite.id) !== this.shown[k],
-    );
+    return next.rows !== rows || next.tagWidth !== tagWidth || next.texts !== texts;
   }
 
   override render() {
     const { rows, tagWidth, actions, detector, texts } = this.props;
-    this.shown = rows.map(({ favorite }) => actions.statusOf(favorite.id));
     // Where the browser tells which slices it skips, only the rows of the others are watched, so
     // the visibility detector follows a few dozen rows rather than thousands.
     return (
@@ -119,7 +135,7 @@ class RowSlice extends Component<SliceProps, SliceState> {
         style={{ containIntrinsicSize: `auto ${rows.length * ROW_HEIGHT}px` }}
         ref={this.box}
       >
-        {rows.map(({ favorite, index }, k) => (
+        {rows.map(({ favorite, index }) => (
           <ItemVisiableDetector
             key={favorite.id ?? index}
             index={index}
@@ -129,7 +145,6 @@ class RowSlice extends Component<SliceProps, SliceState> {
             <SliceRow
               favorite={favorite}
               index={index}
-              status={this.shown[k]!}
               tagWidth={tagWidth}
               actions={actions}
               texts={texts}
@@ -146,17 +161,10 @@ export interface FavoritesListProps {
   tagWidth: number;
   actions: FavoritesListActions;
   detector: VisibilityDetector;
-  version: number;
 }
 
 /** One row per brand, drawn slice by slice. */
-export function FavoritesList({
-  favorites,
-  tagWidth,
-  actions,
-  detector,
-  version,
-}: FavoritesListProps) {
+export function FavoritesList({ favorites, tagWidth, actions, detector }: FavoritesListProps) {
   const slices = useMemo(
     () =>
       slicesOf(
@@ -177,7 +185,6 @@ export function FavoritesList({
           tagWidth={tagWidth}
           actions={actions}
           detector={detector}
-          version={version}
           texts={texts}
         />
       ))}

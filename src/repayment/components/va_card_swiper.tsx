@@ -1,5 +1,6 @@
 import { useMemo, useReducer, useState } from 'preact/hooks';
 import { Localized } from '../../localized_resource/localized_resource';
+import { currentStringTable } from '../../utils/localized_manager';
 import { oneAtATime } from '../model/one_at_a_time';
 import type { BankInstruction, VirtualAccount } from '../model/payment_records';
 import { instructionFor } from '../model/va_list';
@@ -19,7 +20,7 @@ export interface VACardSwiperProps {
 export function VACardSwiper({ accounts, instructions }: VACardSwiperProps) {
   // Taken once: later changes of the inputs are not followed, as the cards start again on each visit.
   const [list] = useState(() => accounts);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [version, redraw] = useReducer((n: number) => n + 1, 0);
   const [currentIndex, setCurrentIndex] = useState(0);
   const carousel = useCarousel(list.length, setCurrentIndex);
   const create = useMemo(
@@ -28,6 +29,22 @@ export function VACardSwiper({ accounts, instructions }: VACardSwiperProps) {
         if (await _createVirtualAccount(list, bankCode)) redraw(0);
       }),
     [list],
+  );
+  const texts = currentStringTable();
+  // The cards stay the same nodes while the list, its records and the texts stay: a move to the
+  // next card redraws the slides' state, not every card.
+  const cards = useMemo(
+    () =>
+      list.map((account) => (
+        <VaCard
+          account={account}
+          onCreate={(bankCode) => void create(bankCode)}
+          onCopy={(vaNumber) => void copyVirtualAccount(vaNumber)}
+        />
+      )),
+    // `version` counts the list's changes in place; `texts` is the string table the cards read.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [list, create, version, texts],
   );
   const current = instructionFor(instructions, list[currentIndex]?.bankCode);
   const last = list.length - 1;
@@ -67,11 +84,7 @@ export function VACardSwiper({ accounts, instructions }: VACardSwiperProps) {
                 aria-label={`${account.bankCode ?? ''} ${index + 1} / ${list.length}`}
                 inert={index !== currentIndex}
               >
-                <VaCard
-                  account={account}
-                  onCreate={(bankCode) => void create(bankCode)}
-                  onCopy={(vaNumber) => void copyVirtualAccount(vaNumber)}
-                />
+                {cards[index]}
               </div>
             ))}
           </div>
