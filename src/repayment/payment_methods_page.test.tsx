@@ -4,6 +4,8 @@ import type { JsonMap } from '../channel_valid/wire';
 import { preparePages, settle, startTestModule } from '../test_support/module_host';
 import type { TestModule, TestModuleOptions } from '../test_support/module_host';
 import { loadString } from '../utils/asset_bundle';
+import { Localized } from '../localized_resource/localized_resource';
+import { LocalizedManager } from '../utils/localized_manager';
 import { addLogSink } from '../utils/log';
 import { OLD_INSTRUCTIONS } from './payment_methods_load';
 
@@ -331,6 +333,29 @@ describe('PaymentMethodsPage', () => {
     removeSink();
     const secrets = [code, ...module.service.state.virtualAccounts.map((va) => va.vaNumber)];
     for (const line of lines) for (const secret of secrets) expect(line).not.toContain(secret);
+  });
+
+  it('redraws the amounts and the cards in the new language when the string table is reloaded', async () => {
+    const module = await startTestModule({ state: { businessLine: 7, language: 1 } });
+    await module.open('/path/PaymentMethodsCurrent');
+    await screen.findByRole('tab', { name: Localized.virtual_account });
+    const before = [Localized.amount_due, Localized.get_new_va];
+    expect(screen.getByText(before[0]!)).toBeInTheDocument();
+    const reloaded = new Promise<void>((resolve) =>
+      LocalizedManager.instance().addListener(resolve),
+    );
+    module.core.state.language = 5;
+    await act(async () => {
+      await module.core.sendEvent('refreshLocalized');
+      await reloaded;
+      await settle();
+    });
+    const after = [Localized.amount_due, Localized.get_new_va];
+    after.forEach((text, i) => expect(text).not.toBe(before[i]));
+    expect(screen.getByText(after[0]!)).toBeInTheDocument();
+    const cards = screen.getByRole('region', { name: Localized.virtual_account });
+    expect(within(cards).getAllByText(after[1]!).length).toBeGreaterThan(0);
+    expect(within(cards).queryByText(before[1]!)).toBeNull();
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { useBasePageState } from '../base/use_base_page_state';
 import { LoadingWidget } from '../common_components/loading_widget';
 import { PinnedHeader, ScrollAwayHeader } from '../common_components/sticky_header';
 import { Localized } from '../localized_resource/localized_resource';
+import { currentStringTable } from '../utils/localized_manager';
 import { PaymentCode } from './components/payment_code';
 import { PaymentTabView } from './components/payment_tab_view';
 import { SwitchTag } from './components/switch_tag';
@@ -45,11 +46,15 @@ function PaymentMethodsContent({ data }: { data: PaymentMethodsData }) {
   const idBase = useId();
   const area = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
-  // The same elements from one render to the next: a tap's render passes over them.
-  const amounts = useMemo(() => <TotalInfo data={data} />, [data]);
+  // The same elements from one render to the next while the data and the texts stay: a tap's
+  // render passes over them. `texts` is the string table they read.
+  const texts = currentStringTable();
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const amounts = useMemo(() => <TotalInfo data={data} />, [data, texts]);
   const cards = useMemo(
     () => <VACardSwiper accounts={data.virtualAccounts} instructions={data.vcInstructions} />,
-    [data],
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [data, texts],
   );
 
   const select = (index: number) => {

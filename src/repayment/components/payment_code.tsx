@@ -4,6 +4,7 @@ import { DashedLine } from '../../common_components/dashed_line';
 import { ShadowCard } from '../../common_components/shadow_card';
 import { Localized } from '../../localized_resource/localized_resource';
 import { Format } from '../../utils/format';
+import { currentStringTable } from '../../utils/localized_manager';
 import { TextUtil } from '../../utils/text_util';
 import { boldTitle, regularTextFont } from '../../utils/text_styles';
 import alfamart from '../../../assets/images/banks/logo_alfamart.png';
@@ -116,6 +117,7 @@ export function PaymentCode({ amount, pcSteps, active, visit }: PaymentCodeProps
     held.current = { visit, state: new PaymentCodeState(amount, { wording: isShowZULWording }) };
   const state = held.current.state;
   // The same elements from one render to the next: a visit's render passes over them.
+  const texts = currentStringTable();
   const steps = useMemo(
     () => (
       <>
@@ -125,7 +127,9 @@ export function PaymentCode({ amount, pcSteps, active, visit }: PaymentCodeProps
         <StepList steps={pcSteps} class={styles.steps} />
       </>
     ),
-    [pcSteps],
+    // `texts`: the string table the heading reads.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [pcSteps, texts],
   );
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Hidden, its contents are skipped once a frame has laid them out (and its dashed line has
