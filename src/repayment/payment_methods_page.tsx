@@ -1,11 +1,11 @@
-import { useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import { BasePage } from '../base/base_page';
 import { usePageLoader } from '../base/use_page_loader';
 import { useBasePageState } from '../base/use_base_page_state';
 import { LoadingWidget } from '../common_components/loading_widget';
 import { PinnedHeader, ScrollAwayHeader } from '../common_components/sticky_header';
 import { Localized } from '../localized_resource/localized_resource';
-import { currentStringTable } from '../utils/localized_manager';
+import { useTextMemo } from '../utils/use_text_memo';
 import { PaymentCode } from './components/payment_code';
 import { PaymentTabView } from './components/payment_tab_view';
 import { SwitchTag } from './components/switch_tag';
@@ -47,14 +47,11 @@ function PaymentMethodsContent({ data }: { data: PaymentMethodsData }) {
   const area = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
   // The same elements from one render to the next while the data and the texts stay: a tap's
-  // render passes over them. `texts` is the string table they read.
-  const texts = currentStringTable();
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const amounts = useMemo(() => <TotalInfo data={data} />, [data, texts]);
-  const cards = useMemo(
+  // render passes over them.
+  const amounts = useTextMemo(() => <TotalInfo data={data} />, [data]);
+  const cards = useTextMemo(
     () => <VACardSwiper accounts={data.virtualAccounts} instructions={data.vcInstructions} />,
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [data, texts],
+    [data],
   );
 
   const select = (index: number) => {

@@ -4,8 +4,8 @@ import { DashedLine } from '../../common_components/dashed_line';
 import { ShadowCard } from '../../common_components/shadow_card';
 import { Localized } from '../../localized_resource/localized_resource';
 import { Format } from '../../utils/format';
-import { currentStringTable } from '../../utils/localized_manager';
 import { TextUtil } from '../../utils/text_util';
+import { useTextMemo } from '../../utils/use_text_memo';
 import { boldTitle, regularTextFont } from '../../utils/text_styles';
 import alfamart from '../../../assets/images/banks/logo_alfamart.png';
 import alfamidi from '../../../assets/images/banks/logo_alfamidi.png';
@@ -117,8 +117,7 @@ export function PaymentCode({ amount, pcSteps, active, visit }: PaymentCodeProps
     held.current = { visit, state: new PaymentCodeState(amount, { wording: isShowZULWording }) };
   const state = held.current.state;
   // The same elements from one render to the next: a visit's render passes over them.
-  const texts = currentStringTable();
-  const steps = useMemo(
+  const steps = useTextMemo(
     () => (
       <>
         <h2 class={styles.heading} style={regularTextFont(12, 'var(--grayColor)')}>
@@ -127,9 +126,7 @@ export function PaymentCode({ amount, pcSteps, active, visit }: PaymentCodeProps
         <StepList steps={pcSteps} class={styles.steps} />
       </>
     ),
-    // `texts`: the string table the heading reads.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [pcSteps, texts],
+    [pcSteps],
   );
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Hidden, its contents are skipped once a frame has laid them out (and its dashed line has

@@ -1,6 +1,6 @@
 import { useMemo, useReducer, useState } from 'preact/hooks';
 import { Localized } from '../../localized_resource/localized_resource';
-import { currentStringTable } from '../../utils/localized_manager';
+import { useTextMemo } from '../../utils/use_text_memo';
 import { oneAtATime } from '../model/one_at_a_time';
 import type { BankInstruction, VirtualAccount } from '../model/payment_records';
 import { instructionFor } from '../model/va_list';
@@ -30,10 +30,9 @@ export function VACardSwiper({ accounts, instructions }: VACardSwiperProps) {
       }),
     [list],
   );
-  const texts = currentStringTable();
   // The cards stay the same nodes while the list, its records and the texts stay: a move to the
-  // next card redraws the slides' state, not every card.
-  const cards = useMemo(
+  // next card redraws the slides' state, not every card. `version` counts the list's changes in place.
+  const cards = useTextMemo(
     () =>
       list.map((account) => (
         <VaCard
@@ -42,9 +41,7 @@ export function VACardSwiper({ accounts, instructions }: VACardSwiperProps) {
           onCopy={(vaNumber) => void copyVirtualAccount(vaNumber)}
         />
       )),
-    // `version` counts the list's changes in place; `texts` is the string table the cards read.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [list, create, version, texts],
+    [list, create, version],
   );
   const current = instructionFor(instructions, list[currentIndex]?.bankCode);
   const last = list.length - 1;
