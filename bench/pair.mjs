@@ -6,6 +6,7 @@ import { chromium } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../tools/ensure_chromium.mjs';
 import { benchCases } from './cases.mjs';
 import { PHONE, openHost, serveDist, timeStart } from './phone.mjs';
+import { median } from './stats.mjs';
 
 const [distA, distB, name, roundsArg = '9'] = process.argv.slice(2);
 const benchCase = benchCases.find((c) => c.name === name);
@@ -40,11 +41,6 @@ for (let round = 0; round < rounds; round++) {
 await browser.close();
 for (const build of builds) build.server.close();
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = (sorted.length - 1) / 2;
-  return (sorted[Math.floor(mid)] + sorted[Math.ceil(mid)]) / 2;
-};
 const [a, b] = builds;
 console.table(
   builds.map((build, i) => ({

@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { chromiumArgs, findChromium } from '../tools/ensure_chromium.mjs';
 import { benchCases as allCases } from './cases.mjs';
 import { CPU_SLOWDOWN, PHONE, fingerTap, openHost, serveDist, timeStart } from './phone.mjs';
+import { median, spread } from './stats.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 const MAX_RUNS = Number(process.env.MAX_RUNS ?? RUNS * 3);
@@ -121,18 +122,6 @@ async function arrivalInFrame(page, paths) {
   return arrived ? Math.max(...(await arrived.jsonValue())) : undefined;
 }
 
-const quantile = (values, q) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (sorted.length - 1) * q;
-  const low = Math.floor(at);
-  return sorted[low] + (sorted[Math.ceil(at)] - sorted[low]) * (at - low);
-};
-const median = (values) => quantile(values, 0.5);
-/** The interquartile range as a share of the median. */
-const spread = (values) => {
-  const mid = median(values);
-  return mid === 0 ? 0 : (quantile(values, 0.75) - quantile(values, 0.25)) / mid;
-};
 /** The figures a case's spread is judged by (not the longest task: more runs do not scroll). */
 const timings = (list) =>
   [list.map((s) => s.content), list.map((s) => s.tapToFrame)].filter((values) =>
