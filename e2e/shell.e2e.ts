@@ -107,15 +107,10 @@ test('a URL without a page shows nothing and is logged', async ({ page }) => {
   await expect(module.locator('section:not([hidden])')).toHaveText('');
 });
 
-/** Waits until the host has the first analytics event with this action. */
+/** Waits until the host has an analytics event with this action. */
 async function hostHas(page: Page, action: number): Promise<void> {
   await expect
-    .poll(() =>
-      page.evaluate(
-        (wanted) => window.__sim.core.analytics.some((record) => record.event.action === wanted),
-        action,
-      ),
-    )
+    .poll(async () => (await analytics(page)).some((event) => event.action === action))
     .toBe(true);
 }
 
